@@ -1,0 +1,58 @@
+import { autenticar } from '../server/login';
+import { Img } from '../ui/Img';
+import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
+import { settings } from './settings';
+
+export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
+
+export function LoginScreen() {
+  const s = settings.value;
+  return (
+    <section class="screen screen-login">
+      <Img class="logo-product" src="images/kelpo.svg" alt="KELPO" />
+      <h1 class="login-title">KELPO</h1>
+      <div id="DivEmpresaUsu" class="company-line">{DivEmpresaUsu.value}</div>
+      {/* No <form>: the Enter key must not start a login. */}
+      <div class="fields">
+        <label for="txtLogin">Usuario</label>
+        <input
+          id="txtLogin"
+          type="text"
+          class="lowercase"
+          placeholder="Usuario"
+          autocomplete="username"
+          autocapitalize="none"
+          spellcheck={false}
+          value={txtLogin.value}
+          onInput={(e) => (txtLogin.value = e.currentTarget.value)}
+        />
+        <label for="txtPass">Password</label>
+        <input
+          id="txtPass"
+          type="password"
+          placeholder="password"
+          autocomplete="current-password"
+          value={txtPass.value}
+          onInput={(e) => (txtPass.value = e.currentTarget.value)}
+        />
+        <button id="btnIngresar" type="button" class="primary big" onClick={() => void autenticar()}>
+          INGRESAR
+        </button>
+      </div>
+      <Img class="logo-org" src="images/talmar.svg" alt="Talmar" />
+      <footer class="login-footer">
+        {s.soporte_correo && (
+          <a id="soporteCorreo" href={`mailto:${s.soporte_correo}`}>
+            {s.soporte_correo}
+          </a>
+        )}
+        {s.soporte_telefono && (
+          <a id="soporteTelefono" href={`tel:${s.soporte_telefono.replace(/[^\d+]/g, '')}`}>
+            {s.soporte_telefono}
+          </a>
+        )}
+        <p class="version">{VERSION_LINE}</p>
+      </footer>
+    </section>
+  );
+}

@@ -1,0 +1,76 @@
+// The app's one door to the database: transactions run strictly one at a time, in
+// the order they were started. Writes are sent without waiting for their reply and
+// in order; only reads and the commit are awaited, and a failed statement fails the
+// commit, so a transaction is kept whole or not at all.
+import type { Row, SqlValue, Statement } from './protocol';
+import { DbError, type Rpc } from './rpc';
+
+export { DbError };
+export type { Row, SqlValue, Statement };
+
+export interface Tx {
+  /** Queues a write. Its failure rolls back the transaction and rejects it. */
+  run(sql: string, params?: readonly SqlValue[]): void;
+  all(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  get(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+}
+
+export class Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private txSeq = 0;
+
+  constructor(private readonly rpc: Rpc) {}
+
+  transaction<T>(fn: (tx: Tx) => Promise<T> | T): Promise<T> {
+    const run = () => this.runTransaction(fn);
+    const result = this.tail.then(run, run);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** A whole write transaction as one message: for bulk writes with nothing to read. */
+  batch(stmts: readonly Statement[]): Promise<void> {
+    const run = async () => {
+      await this.rpc.request({ t: 'batch', id: this.rpc.newId(), stmts });
+    };
+    const result = this.tail.then(run, run);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async runTransaction<T>(fn: (tx: Tx) => Promise<T> | T): Promise<T> {
+    const txId = ++this.txSeq;
+    const rpc = this.rpc;
+    let open = true;
+    const check = () => {
+      if (!open) throw new DbError({ message: 'transacción ya cerrada', code: 0 });
+    };
+    const tx: Tx = {
+      run(sql, params = []) {
+        check();
+        rpc.send({ t: 'run', tx: txId, sql, params });
+      },
+      async all(sql, params = []) {
+        check();
+        const reply = await rpc.request({ t: 'all', tx: txId, id: rpc.newId(), sql, params });
+        return reply.rows ?? [];
+      },
+      async get(sql, params = []) {
+        const rows = await tx.all(sql, params);
+        return rows[0];
+      },
+    };
+    rpc.send({ t: 'begin', tx: txId });
+    let result: T;
+    try {
+      result = await fn(tx);
+    } catch (e) {
+      open = false;
+      await rpc.request({ t: 'rollback', tx: txId, id: rpc.newId() });
+      throw e;
+    }
+    open = false;
+    await rpc.request({ t: 'commit', tx: txId, id: rpc.newId() });
+    return result;
+  }
+}

@@ -1,0 +1,23 @@
+// The database in process and in memory, for Node tests and benchmarks: the same
+// engine, queue and protocol as the browser's worker, without the worker.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { Database } from './database';
+import { EngineCore, type Connection } from './engine-core';
+import { Rpc } from './rpc';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Promise<Sqlite3> | null = null;
+
+export async function openMemoryDatabase(): Promise<Database> {
+  sqlite3 ??= sqlite3InitModule();
+  const s = await sqlite3;
+  const conn = new s.oo1.DB(':memory:') as unknown as Connection;
+  const core = new EngineCore(conn);
+  const rpc: Rpc = new Rpc((req) => {
+    queueMicrotask(() => {
+      const reply = core.handle(req);
+      if (reply) rpc.deliver(reply);
+    });
+  });
+  return new Database(rpc);
+}

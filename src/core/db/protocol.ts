@@ -1,0 +1,35 @@
+// Messages between the page's transaction queue and the database engine
+// (a worker in the browser, in-process in Node). Both sides import these types.
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+export type Request =
+  | { t: 'open'; id: number; name: string }
+  | { t: 'begin'; tx: number }
+  // A write whose reply nobody waits for; a failure marks the transaction failed.
+  | { t: 'run'; tx: number; sql: string; params: readonly SqlValue[] }
+  | { t: 'all'; tx: number; id: number; sql: string; params: readonly SqlValue[] }
+  | { t: 'commit'; tx: number; id: number }
+  | { t: 'rollback'; tx: number; id: number }
+  // A whole transaction in one message.
+  | { t: 'batch'; id: number; stmts: readonly Statement[] };
+
+/** Why the database could not be opened, so the page can tell the user. */
+export type OpenFailure = 'locked' | 'unsupported' | 'corrupt' | 'storage';
+
+export interface EngineError {
+  readonly message: string;
+  /** SQLite's numeric result code, 0 when none applies. */
+  readonly code: number;
+  readonly open?: OpenFailure;
+}
+
+export type Reply =
+  | { id: number; ok: true; rows?: Row[] }
+  | { id: number; ok: false; error: EngineError };

@@ -1,0 +1,50 @@
+// The browser side of the platform ports.
+import type { ClockPort, HttpPort, NetworkPort, WindowPort } from './types';
+
+export const browserHttp: HttpPort = {
+  async post(url, body, contentType) {
+    const res = await fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType } });
+    // A connection dropped while the body arrives is no answer at all.
+    const text = await res.text();
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text };
+  },
+};
+
+export const browserNetwork: NetworkPort = {
+  isOnline: () => navigator.onLine,
+};
+
+export const browserWindow: WindowPort = {
+  close: () => window.close(),
+};
+
+export const browserClock: ClockPort = {
+  now: () => new Date(),
+};
+
+export async function fetchJson(path: string): Promise<unknown> {
+  const res = await fetch(path, { cache: 'no-cache' });
+  if (!res.ok) throw new Error(`estado ${res.status}`);
+  return res.json();
+}
+
+/**
+ * The back key or gesture must never change the screen or close the app: keep a
+ * location of our own on top and put it back whenever the location changes.
+ */
+export function deshabilitaRetroceso(): void {
+  window.location.hash = 'no-back-button';
+  window.location.hash = 'Again-No-back-button';
+  window.addEventListener('hashchange', () => {
+    window.location.hash = 'no-back-button';
+  });
+}
+
+/** Asks the browser not to evict the app's storage under pressure. */
+export async function askPersistentStorage(): Promise<void> {
+  try {
+    if (navigator.storage?.persist && !(await navigator.storage.persisted())) await navigator.storage.persist();
+  } catch {
+    // Not offered here: data stays in best-effort storage.
+  }
+}

@@ -1,0 +1,68 @@
+// One interface per platform capability. Feature code talks to these, never to the
+// browser or the engine directly; each has a browser implementation and a test one.
+
+export interface HttpReply {
+  readonly status: number;
+  readonly contentType: string;
+  readonly text: string;
+}
+
+export interface HttpPort {
+  /** POSTs a body; rejects only when no HTTP answer arrived at all. */
+  post(url: string, body: string, contentType: string): Promise<HttpReply>;
+}
+
+export interface NetworkPort {
+  isOnline(): boolean;
+}
+
+export interface WindowPort {
+  /** Asks the platform to close the app's window; it may ignore the request. */
+  close(): void;
+}
+
+export interface ClockPort {
+  now(): Date;
+}
+
+/** A stored password hash: the function and its cost travel inside `pass`. */
+export interface StoredHash {
+  readonly pass: string;
+  readonly salt: string;
+}
+
+export interface PasswordHasher {
+  /** Hashes each password with a fresh random salt, without blocking the page. */
+  hashAll(passwords: readonly string[]): Promise<StoredHash[]>;
+  verify(password: string, stored: StoredHash): Promise<boolean>;
+}
+
+export type DialogIcon = 'info' | 'success' | 'warning' | 'error';
+
+export interface QuestionOptions {
+  readonly title: string;
+  readonly text?: string;
+  readonly icon?: DialogIcon;
+  readonly yes: string;
+  readonly no: string;
+  /** Marks the "no" button as the dangerous choice. */
+  readonly noIsDangerous?: boolean;
+  /** Closes the dialog by itself after this many milliseconds. */
+  readonly autoCloseMs?: number;
+}
+
+export interface MessageOptions {
+  readonly title?: string;
+  readonly icon?: DialogIcon;
+  readonly autoCloseMs?: number;
+}
+
+/** Modal dialogs and the busy indicator. Each dialog resolves when it is dismissed. */
+export interface UiPort {
+  message(text: string, opts?: MessageOptions): Promise<void>;
+  confirm(text: string): Promise<boolean>;
+  /** 'yes', 'no', or 'closed' when it was dismissed or closed by itself. */
+  question(opts: QuestionOptions): Promise<'yes' | 'no' | 'closed'>;
+  showBusy(text: string): void;
+  hideBusy(): void;
+}

@@ -1,0 +1,50 @@
+// Every exchange with the organisation's server: a form-encoded POST answered by a
+// JSON object. Anything else reaches the caller as a ServerError with the HTTP
+// status, 0 when no answer arrived or the answer was not a JSON object.
+import { ports } from '../core/ports';
+import { settings } from '../core/settings';
+
+export class ServerError extends Error {
+  constructor(readonly status: number, detail: string) {
+    super(detail);
+    this.name = 'ServerError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function formBody(fields: Readonly<Record<string, string | undefined>>): string {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v ?? '');
+  return body.toString();
+}
+
+export function serverUrl(path: string): string {
+  return settings.peek().url_base.replace(/\/+$/, '') + path;
+}
+
+export async function post(path: string, fields: Readonly<Record<string, string | undefined>>): Promise<JsonObject> {
+  let reply;
+  try {
+    reply = await ports().http.post(serverUrl(path), formBody(fields), 'application/x-www-form-urlencoded; charset=UTF-8');
+  } catch {
+    throw new ServerError(0, 'sin respuesta del servidor');
+  }
+  if (reply.status < 200 || reply.status > 299) throw new ServerError(reply.status, `estado ${reply.status}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(reply.text);
+  } catch {
+    throw new ServerError(0, 'respuesta que no es JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ServerError(0, 'respuesta que no es un objeto JSON');
+  }
+  return value as JsonObject;
+}
+
+export function isOnline(): boolean {
+  return ports().net.isOnline();
+}
+
+export const BUSY_TEXT = 'Enviando ...';

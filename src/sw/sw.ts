@@ -1,0 +1,58 @@
+/// <reference lib="webworker" />
+// Keeps the whole app, the database engine's .wasm included, in one cache per
+// version, so the app starts with no network at all. A new version waits until
+// every window of the app has closed: it never takes over in the middle of work.
+declare const __PRECACHE__: string[];
+declare const __VERSION__: string;
+
+const sw = self as unknown as ServiceWorkerGlobalScope;
+const CACHE = `kelpo-${__VERSION__}`;
+const PRECACHE: string[] = __PRECACHE__;
+const NETWORK_FIRST = new Set(['settings.json']);
+
+sw.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(PRECACHE.map((p) => new Request(p, { cache: 'reload' })))));
+});
+
+sw.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) if (key.startsWith('kelpo-') && key !== CACHE) await caches.delete(key);
+      await sw.clients.claim();
+    })(),
+  );
+});
+
+function relative(url: URL): string {
+  const scope = new URL(sw.registration.scope);
+  return url.pathname.startsWith(scope.pathname) ? url.pathname.slice(scope.pathname.length) : url.pathname;
+}
+
+sw.addEventListener('fetch', (event) => {
+  const req = event.request;
+  const url = new URL(req.url);
+  if (req.method !== 'GET' || url.origin !== sw.location.origin) return;
+  const path = relative(url);
+  if (NETWORK_FIRST.has(path)) {
+    event.respondWith(
+      (async () => {
+        const cache = await caches.open(CACHE);
+        try {
+          const res = await fetch(req);
+          if (res.ok) await cache.put(req, res.clone());
+          return res;
+        } catch {
+          return (await cache.match(req, { ignoreSearch: true })) ?? Response.error();
+        }
+      })(),
+    );
+    return;
+  }
+  event.respondWith(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      const key = req.mode === 'navigate' ? 'index.html' : req;
+      return (await cache.match(key, { ignoreSearch: req.mode === 'navigate' })) ?? fetch(req);
+    })(),
+  );
+});

@@ -1,0 +1,16 @@
+import { useState } from 'preact/hooks';
+
+/** An image that leaves nothing behind when its file is missing: no broken icon. */
+export function Img(props: { src: string | null; alt: string; class?: string; id?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!props.src || failed === props.src) return props.id ? <span id={props.id} class={props.class} /> : null;
+  return (
+    <img
+      id={props.id}
+      class={props.class}
+      src={props.src}
+      alt={props.alt}
+      onError={() => setFailed(props.src)}
+    />
+  );
+}

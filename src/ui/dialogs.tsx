@@ -1,0 +1,109 @@
+// Modal messages, confirmations, questions and the busy indicator, as native
+// <dialog>s opened with showModal(). Requests queue: one dialog shows at a time.
+import { signal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
+import type { DialogIcon, MessageOptions, QuestionOptions, UiPort } from '../core/platform/types';
+
+type Answer = 'yes' | 'no' | 'closed';
+
+interface DialogReq {
+  readonly kind: 'message' | 'confirm' | 'question';
+  readonly text: string;
+  readonly title?: string;
+  readonly icon?: DialogIcon;
+  readonly yes: string;
+  readonly no?: string;
+  readonly noIsDangerous?: boolean;
+  readonly autoCloseMs?: number;
+  readonly done: (a: Answer) => void;
+  readonly seq: number;
+}
+
+const queue = signal<readonly DialogReq[]>([]);
+/** The busy indicator's text while it shows, else null. */
+export const busyText = signal<string | null>(null);
+
+let seq = 0;
+
+function push(req: Omit<DialogReq, 'done' | 'seq'>): Promise<Answer> {
+  return new Promise((resolve) => {
+    const done = (a: Answer) => {
+      queue.value = queue.value.filter((r) => r !== entry);
+      resolve(a);
+    };
+    const entry: DialogReq = { ...req, done, seq: ++seq };
+    queue.value = [...queue.value, entry];
+  });
+}
+
+export const domUi: UiPort = {
+  async message(text: string, opts: MessageOptions = {}) {
+    await push({ kind: 'message', text, yes: 'Aceptar', ...opts });
+  },
+  async confirm(text: string) {
+    return (await push({ kind: 'confirm', text, yes: 'Aceptar', no: 'Cancelar' })) === 'yes';
+  },
+  question(opts: QuestionOptions) {
+    return push({ kind: 'question', text: opts.text ?? '', ...opts });
+  },
+  showBusy(text: string) {
+    busyText.value = text;
+  },
+  hideBusy() {
+    busyText.value = null;
+  },
+};
+
+const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning: '⚠', error: '✖' };
+
+function Dialog({ req }: { req: DialogReq }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const d = ref.current;
+    if (d && !d.open) d.showModal();
+    if (!req.autoCloseMs) return;
+    const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
+    return () => clearTimeout(timer);
+  }, [req]);
+  const answer = (a: Answer) => () => req.done(a);
+  return (
+    <dialog
+      ref={ref}
+      class={`kdialog kdialog-${req.kind}`}
+      data-kind={req.kind}
+      onCancel={(e) => {
+        e.preventDefault();
+        req.done(req.kind === 'confirm' ? 'no' : 'closed');
+      }}
+    >
+      {req.icon && <div class={`kdialog-icon kicon-${req.icon}`} aria-hidden="true">{ICONS[req.icon]}</div>}
+      {req.title && <h2 class="kdialog-title">{req.title}</h2>}
+      {req.text && <p class="kdialog-text">{req.text}</p>}
+      <div class="kdialog-buttons">
+        {req.no !== undefined && (
+          <button type="button" class={req.noIsDangerous ? 'danger' : 'secondary'} onClick={answer('no')}>
+            {req.no}
+          </button>
+        )}
+        <button type="button" class="primary" autofocus onClick={answer('yes')}>
+          {req.yes}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+export function DialogHost() {
+  const first = queue.value[0];
+  return (
+    <>
+      {busyText.value !== null && (
+        <div class="kbusy" role="alert" aria-busy="true">
+          <div class="kbusy-spinner" aria-hidden="true" />
+          <p class="kbusy-text">{busyText.value}</p>
+        </div>
+      )}
+      {first && <Dialog key={first.seq} req={first} />}
+    </>
+  );
+}
