@@ -1,0 +1,94 @@
+// Test support for Node: the real engine in memory, the real HTTP client, a
+// recording dialog port and a switchable network, wired as the app wires them.
+import { openMemoryDatabase } from '../core/db/node-engine';
+import type { Database } from '../core/db/database';
+import { populateDB } from '../core/db/schema';
+import { browserHttp } from '../core/platform/browser';
+import { localHasher } from '../core/platform/hasher-local';
+import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
+import { setPorts } from '../core/ports';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import { registerAllScreens } from '../core/startup';
+import { resetShellForTests, settled, show } from '../core/shell';
+
+export type UiEvent =
+  | { kind: 'message'; text: string; opts?: MessageOptions }
+  | { kind: 'confirm'; text: string }
+  | { kind: 'question'; opts: QuestionOptions }
+  | { kind: 'busy'; text: string }
+  | { kind: 'idle' };
+
+export class RecordingUi implements UiPort {
+  readonly events: UiEvent[] = [];
+  /** Answers for the next confirmations and questions, in order; default yes. */
+  answers: ('yes' | 'no' | 'closed')[] = [];
+  busy: string | null = null;
+
+  async message(text: string, opts?: MessageOptions) {
+    this.events.push({ kind: 'message', text, opts });
+  }
+  async confirm(text: string) {
+    this.events.push({ kind: 'confirm', text });
+    return (this.answers.shift() ?? 'yes') === 'yes';
+  }
+  async question(opts: QuestionOptions) {
+    this.events.push({ kind: 'question', opts });
+    return this.answers.shift() ?? 'yes';
+  }
+  showBusy(text: string) {
+    this.busy = text;
+    this.events.push({ kind: 'busy', text });
+  }
+  hideBusy() {
+    this.busy = null;
+    this.events.push({ kind: 'idle' });
+  }
+  /** The texts of the one-button messages shown so far. */
+  messages(): string[] {
+    return this.events.flatMap((e) => (e.kind === 'message' ? [e.text] : []));
+  }
+  clear() {
+    this.events.length = 0;
+  }
+}
+
+export interface TestApp {
+  db: Database;
+  ui: RecordingUi;
+  net: { online: boolean };
+  closed: { count: number };
+}
+
+/**
+ * A fresh app as after start-up: empty session, schema created, every screen
+ * registered, nothing shown yet. `urlBase` points the server link at a test server.
+ */
+export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHasher; now?: Date } = {}): Promise<TestApp> {
+  const db = await openMemoryDatabase();
+  await populateDB(db);
+  const ui = new RecordingUi();
+  const net = { online: true };
+  const closed = { count: 0 };
+  session.resetForTests();
+  resetShellForTests();
+  settings.value = { url_base: opts.urlBase ?? '', soporte_correo: '', soporte_telefono: '' };
+  const now = opts.now ?? new Date(2020, 4, 4, 10, 0);
+  setPorts({
+    db,
+    ui,
+    http: browserHttp,
+    net: { isOnline: () => net.online },
+    window: { close: () => void closed.count++ },
+    clock: { now: () => now },
+    hasher: opts.hasher ?? localHasher,
+  });
+  registerAllScreens();
+  return { db, ui, net, closed };
+}
+
+/** Shows a screen and waits for its show handler and any navigation it caused. */
+export async function showAndSettle(id: string): Promise<void> {
+  show(id);
+  await settled();
+}
