@@ -1,8 +1,8 @@
-import type { DemoData, JsonObject, JsonValue } from './demo-data.ts';
-import { LISTAS } from './demo-data.ts';
-import type { Store, TripSummary } from './store.ts';
-import type { Reply } from './reply.ts';
-import { HttpError, failure, json } from './reply.ts';
+import type { DemoData, JsonObject, JsonValue } from './demo-data';
+import { LISTAS } from './demo-data';
+import type { Store, TripSummary } from './store';
+import type { Reply } from './reply';
+import { HttpError, failure, json } from './reply';
 
 export interface ApiContext {
   data: DemoData;

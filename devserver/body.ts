@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { HttpError } from './reply.ts';
+import { HttpError } from './reply';
 
 /**
  * Reads the whole body, refusing more than `limit` bytes. An oversized body is still drained

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEMO_DATA_FILE, loadDemoData } from './demo-data.ts';
-import { DEFAULT_PORT, DEFAULT_STATIC_DIR, startServer } from './server.ts';
+import { DEMO_DATA_FILE, loadDemoData } from './demo-data';
+import { DEFAULT_PORT, DEFAULT_STATIC_DIR, startServer } from './server';
 
 const USAGE = `KELPO stand-in organisation server
 

@@ -4,15 +4,15 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { handleApi, isApiPath } from './api.ts';
-import { checkFormContentType, parseForm, readBody } from './body.ts';
-import type { DemoData } from './demo-data.ts';
-import { loadDemoData } from './demo-data.ts';
-import type { Reply } from './reply.ts';
-import { HttpError, failure, json } from './reply.ts';
-import { findStatic } from './static-files.ts';
-import { Store } from './store.ts';
-import { TestControl } from './test-control.ts';
+import { handleApi, isApiPath } from './api';
+import { checkFormContentType, parseForm, readBody } from './body';
+import type { DemoData } from './demo-data';
+import { loadDemoData } from './demo-data';
+import type { Reply } from './reply';
+import { HttpError, failure, json } from './reply';
+import { findStatic } from './static-files';
+import { Store } from './store';
+import { TestControl } from './test-control';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { JsonObject, ViajeAnterior } from './demo-data.ts';
+import type { JsonObject, ViajeAnterior } from './demo-data';
 
 /** What the history needs from an upload, taken out when it arrives. */
 export interface TripSummary {

@@ -1,7 +1,7 @@
-import type { DemoData } from './demo-data.ts';
-import { DemoDataError, parseDemoData } from './demo-data.ts';
-import type { Reply } from './reply.ts';
-import { HttpError, JSON_TYPE, json } from './reply.ts';
+import type { DemoData } from './demo-data';
+import { DemoDataError, parseDemoData } from './demo-data';
+import type { Reply } from './reply';
+import { HttpError, JSON_TYPE, json } from './reply';
 
 /** One request to an app endpoint, as the tests read it back. */
 export interface Received {
