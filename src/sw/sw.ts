@@ -51,8 +51,10 @@ sw.addEventListener('fetch', (event) => {
   event.respondWith(
     (async () => {
       const cache = await caches.open(CACHE);
-      const key = req.mode === 'navigate' ? 'index.html' : req;
-      return (await cache.match(key, { ignoreSearch: req.mode === 'navigate' })) ?? fetch(req);
+      // Only the app's own page is answered from the cache for a navigation;
+      // any other page of the origin goes to the network.
+      const isApp = req.mode === 'navigate' && (path === '' || path === 'index.html');
+      return (await cache.match(isApp ? 'index.html' : req, { ignoreSearch: isApp })) ?? fetch(req);
     })(),
   );
 });
