@@ -108,8 +108,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     let fields: Map<string, string> | null = null;
     let result: { reply: Reply; numero: number | null };
     try {
+      // Read first, so a refused request never leaves its body unread on a kept-alive socket.
+      const body = await readBody(req, maxBody);
       checkFormContentType(req);
-      fields = parseForm(await readBody(req, maxBody));
+      fields = parseForm(body);
       result = fault && !fault.process ? { reply: fault.reply, numero: null } : handleApi(pathname, fields, { data, store });
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
@@ -176,7 +178,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req);
-    const pathname = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+    } catch {
+      send(req, res, failure(400, 'bad request target'), cors);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...cors,
