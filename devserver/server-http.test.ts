@@ -56,8 +56,8 @@ describe('queued faults', () => {
     ['a status', { status: 500 }, 500, '', 'text/plain; charset=utf-8'],
     ['a raw body', { body: '<html>proxy</html>', status: 200, contentType: 'text/html' }, 200, '<html>proxy</html>', 'text/html'],
     ['a JSON body of the wrong shape', { body: '{"numero":[]}' }, 200, '{"numero":[]}', 'application/json; charset=utf-8'],
-  ])('replace the next reply only: %s', async (_case, spec, status, body, contentType) => {
-    expect((await postJson(base, '/__test/next', { path: '/usuarios', ...spec })).status).toBe(200);
+  ])('replace the next reply only: %s', async (_case, fault, status, body, contentType) => {
+    expect((await postJson(base, '/__test/next', { path: '/usuarios', ...fault })).status).toBe(200);
     const faulted = await postForm(base, '/usuarios', { idVend: 'jperez', pass: 'demo123' });
     expect([faulted.status, faulted.text, faulted.contentType]).toEqual([status, body, contentType]);
     expect((await login()).status).toBe(200);
@@ -109,8 +109,8 @@ describe('queued faults', () => {
     ['a status out of range', { path: '/usuarios', status: 99 }],
     ['nothing to do', { path: '/usuarios' }],
     ['a body that is not text', { path: '/usuarios', body: { a: 1 } }],
-  ])('refuse a fault with %s', async (_case, spec) => {
-    expect((await postJson(base, '/__test/next', spec)).status).toBe(400);
+  ])('refuse a fault with %s', async (_case, fault) => {
+    expect((await postJson(base, '/__test/next', fault)).status).toBe(400);
     expect((await login()).status).toBe(200);
   });
 
