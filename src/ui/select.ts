@@ -1,0 +1,96 @@
+// A select list's state, without DOM: its options and the chosen value. The list
+// always starts with the placeholder option (value "0"); a chosen value that has no
+// option shows the placeholder, so a check for "no choice" catches it too.
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import type { SqlValue, Tx } from '../core/db/database';
+import { assertSchemaNames } from '../core/db/schema';
+
+export interface Option {
+  readonly value: string;
+  readonly text: string;
+}
+
+export const PLACEHOLDER_TEXT = 'Seleccione...';
+export const PLACEHOLDER_VALUE = '0';
+
+/** A database value as the text a list or a cell shows; NULL shows nothing. */
+export function textOf(v: SqlValue | undefined): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+export class SelectState {
+  readonly placeholder: Option;
+  /** Placeholder first, then one option per row. One signal for the whole list. */
+  readonly options: Signal<readonly Option[]>;
+  private readonly chosen = signal(PLACEHOLDER_VALUE);
+  private readonly byValue: ReadonlySignal<ReadonlyMap<string, Option>>;
+  /** The option shown: the chosen one, or the placeholder when it has no option. */
+  readonly current: ReadonlySignal<Option>;
+
+  constructor(rows: readonly Option[] = [], placeholderText = PLACEHOLDER_TEXT) {
+    this.placeholder = { value: PLACEHOLDER_VALUE, text: placeholderText };
+    this.options = signal([this.placeholder, ...rows]);
+    this.byValue = computed(() => {
+      const map = new Map<string, Option>();
+      // The first option with a value wins, as in a native select.
+      for (const o of this.options.value) if (!map.has(o.value)) map.set(o.value, o);
+      return map;
+    });
+    this.current = computed(() => this.byValue.value.get(this.chosen.value) ?? this.placeholder);
+  }
+
+  /** Rebuilds the list; a rebuilt list starts at the placeholder. */
+  setOptions(rows: readonly Option[]): void {
+    this.options.value = [this.placeholder, ...rows];
+    this.chosen.value = PLACEHOLDER_VALUE;
+  }
+
+  /** Chooses by value; an id read from the database is compared as its text. */
+  select(value: SqlValue | undefined): void {
+    this.chosen.value = value === null || value === undefined ? PLACEHOLDER_VALUE : String(value);
+  }
+
+  reset(): void {
+    this.chosen.value = PLACEHOLDER_VALUE;
+  }
+
+  get value(): string {
+    return this.current.value.value;
+  }
+
+  get text(): string {
+    return this.current.value.text;
+  }
+
+  /** True while the list shows the placeholder: no choice. */
+  get isPlaceholder(): boolean {
+    return this.current.value.value === PLACEHOLDER_VALUE;
+  }
+}
+
+/** Where a list's options come from: a table of the schema and its columns. */
+export interface OptionSource {
+  readonly table: string;
+  readonly value: string;
+  /** Columns whose texts, joined by `joiner`, make the option's text. */
+  readonly text: readonly string[];
+  readonly joiner?: string;
+}
+
+/** The orders a list may have; SQL text never comes from anywhere else. */
+const ORDERS = {
+  stored: 'rowid',
+  nombre: 'nombre, rowid',
+} as const;
+export type OptionOrder = keyof typeof ORDERS;
+
+export async function loadOptions(tx: Tx, src: OptionSource, order: OptionOrder): Promise<Option[]> {
+  const columns = [...new Set([src.value, ...src.text])];
+  assertSchemaNames(src.table, order === 'nombre' ? [...columns, 'nombre'] : columns);
+  const rows = await tx.all(`SELECT ${columns.join(', ')} FROM ${src.table} ORDER BY ${ORDERS[order]}`);
+  const joiner = src.joiner ?? '';
+  return rows.map((r) => ({
+    value: textOf(r[src.value]),
+    text: src.text.map((c) => textOf(r[c])).join(joiner),
+  }));
+}
