@@ -1,9 +1,16 @@
 import type { ScreenEntry } from '../core/screens';
-import { placeholderScreen } from '../ui/Placeholder';
+import { onloadnuevoartepesca } from './gear-form';
+import { onloadartepesca } from './gear-list';
+import { GearForm } from './GearForm';
+import { GearList } from './GearList';
+import { onloadverinicioviaje } from './trip-summary';
+import { onloadmenuinicioviaje } from './trip-start';
+import { TripStart } from './TripStart';
+import { TripSummary } from './TripSummary';
 
 export const tripScreens: ScreenEntry[] = [
-  placeholderScreen('menuinicioviaje', 'MENÚ INICIO VIAJE'),
-  placeholderScreen('verinicioviaje', 'RESUMEN INICIO DE VIAJE - MAREA'),
-  placeholderScreen('listartepesca', 'ARTE DE PESCA'),
-  placeholderScreen('nuevoartepesca', 'NUEVO ARTE DE PESCA'),
+  { id: 'menuinicioviaje', onload: onloadmenuinicioviaje, View: TripStart },
+  { id: 'verinicioviaje', onload: onloadverinicioviaje, View: TripSummary },
+  { id: 'listartepesca', onload: onloadartepesca, View: GearList },
+  { id: 'nuevoartepesca', onload: onloadnuevoartepesca, View: GearForm },
 ];

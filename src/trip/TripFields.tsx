@@ -1,0 +1,56 @@
+import type { Signal } from '@preact/signals';
+import { Field, Select, TextInput } from '../ui/fields';
+import type { SelectState } from '../ui/select';
+import { TRIP as T } from './texts';
+
+export interface TripFieldsView {
+  readonly ids: {
+    readonly pam: string;
+    readonly puerto: string;
+    readonly arte: string;
+    readonly arteSection: string;
+    readonly fecha: string;
+    readonly hora: string;
+    readonly capitan: string;
+    readonly copiloto: string;
+  };
+  readonly pam: SelectState;
+  readonly puerto: SelectState;
+  readonly arte: SelectState;
+  readonly fecha: Signal<string>;
+  readonly hora: Signal<string>;
+  readonly capitan: SelectState;
+  readonly copiloto: SelectState;
+  readonly arteVisible: Signal<boolean>;
+  readonly onPam: (value: string) => void;
+}
+
+/** The fields of the trip start, in screen order; the summary shows the same. */
+export function TripFields({ v }: { v: TripFieldsView }) {
+  const { ids } = v;
+  return (
+    <div class="form-grid">
+      <Field for={ids.pam} label={T.pam}>
+        <Select id={ids.pam} state={v.pam} onChoose={v.onPam} />
+      </Field>
+      <Field for={ids.puerto} label={T.puerto}>
+        <Select id={ids.puerto} state={v.puerto} />
+      </Field>
+      <Field for={ids.arte} label={T.arte} id={ids.arteSection} hidden={!v.arteVisible.value}>
+        <Select id={ids.arte} state={v.arte} />
+      </Field>
+      <Field for={ids.fecha} label={T.fecha}>
+        <TextInput id={ids.fecha} type="date" value={v.fecha} />
+      </Field>
+      <Field for={ids.hora} label={T.hora}>
+        <TextInput id={ids.hora} type="time" value={v.hora} />
+      </Field>
+      <Field for={ids.capitan} label={T.capitan}>
+        <Select id={ids.capitan} state={v.capitan} />
+      </Field>
+      <Field for={ids.copiloto} label={T.copiloto}>
+        <Select id={ids.copiloto} state={v.copiloto} />
+      </Field>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { UserLine } from '../ui/UserLine';
+import { TRIP as T } from './texts';
+import { TripFields, type TripFieldsView } from './TripFields';
+import {
+  arteVisible, artepescaviaje, cambioPam, fechalanceviaje, horainilanceviaje, iniciarViaje, nomcapitan, nomcopiloto,
+  nompanviaje, pto_zarpe, tripStartUser, volverInicioViaje,
+} from './trip-start';
+
+const VIEW: TripFieldsView = {
+  ids: {
+    pam: 'nompanviaje',
+    puerto: 'pto_zarpe',
+    arte: 'artepescaviaje',
+    arteSection: 'Arteiniciopesca',
+    fecha: 'fechalanceviaje',
+    hora: 'horainilanceviaje',
+    capitan: 'nomcapitan',
+    copiloto: 'nomcopiloto',
+  },
+  pam: nompanviaje,
+  puerto: pto_zarpe,
+  arte: artepescaviaje,
+  fecha: fechalanceviaje,
+  hora: horainilanceviaje,
+  capitan: nomcapitan,
+  copiloto: nomcopiloto,
+  arteVisible,
+  onPam: (value) => void cambioPam(value),
+};
+
+export function TripStart() {
+  return (
+    <section class="screen screen-tripstart">
+      <header class="screen-header">
+        <h1>{T.heading}</h1>
+        <UserLine name={tripStartUser.value} id="usuarioInicioViaje" />
+      </header>
+      <TripFields v={VIEW} />
+      <div class="buttons">
+        <button id="volverlistadoartepesca" type="button" class="secondary" onClick={volverInicioViaje}>
+          {T.volver}
+        </button>
+        <button id="btnGuardarViaje" type="button" class="primary" onClick={() => void iniciarViaje()}>
+          {T.iniciar}
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,101 @@
+// What the trip start and its summary share: the five lists' sources, the
+// validation's lines, the trip record and the reading of the session's `mixto`.
+import type { Signal } from '@preact/signals';
+import type { SqlValue, Tx } from '../core/db/database';
+import { assertSchemaNames } from '../core/db/schema';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { errorsMessage } from '../ui/forms';
+import { loadOptions, type OptionOrder, type OptionSource, type SelectState } from '../ui/select';
+import { TRIP as T } from './texts';
+
+export const SOURCES = {
+  pam: { table: 'PAM', value: 'id', text: ['nombre'] },
+  puertos: { table: 'Puertos', value: 'id', text: ['nombre'] },
+  arte: { table: 'arte_pesca', value: 'id', text: ['tipo', 'modelo'], joiner: '-' },
+  capitan: { table: 'capitan', value: 'id', text: ['nombre', 'apellido'], joiner: ' ' },
+  copiloto: { table: 'copiloto', value: 'id', text: ['nombre', 'apellido'], joiner: ' ' },
+} as const satisfies Record<string, OptionSource>;
+
+/** Rebuilds one list in a transaction of its own; the list is filled before it commits. */
+export function cargaLista(state: SelectState, src: OptionSource, order: OptionOrder): Promise<void> {
+  return ports().db.transaction(async (tx) => {
+    state.setOptions(await loadOptions(tx, src, order));
+  });
+}
+
+/**
+ * The gear is required only while `mixto` reads as 0. A key never set since
+ * start-up does not count as 0 (six lines, not seven); the text null is not 0.
+ */
+export function mixtoEsCero(): boolean {
+  return session.get('mixto') !== undefined && session.num('mixto') === 0;
+}
+
+/** A mixed-gear vessel: the flag is 1 or more. */
+export function mixtoEsMixto(): boolean {
+  return session.num('mixto') >= 1;
+}
+
+export interface TripFields {
+  readonly pam: SelectState;
+  readonly puerto: SelectState;
+  readonly arte: SelectState;
+  readonly fecha: Signal<string>;
+  readonly hora: Signal<string>;
+  readonly capitan: SelectState;
+  readonly copiloto: SelectState;
+}
+
+/** One message with the heading and every failed check, or null when all pass. */
+export function tripErrors(f: TripFields): string | null {
+  const lines: string[] = [];
+  if (f.pam.value === '0') lines.push(T.errPam);
+  if (f.puerto.value === '0') lines.push(T.errPuerto);
+  if (mixtoEsCero() && f.arte.value === '0') lines.push(T.errArte);
+  if (f.fecha.value === '') lines.push(T.errFecha);
+  if (f.hora.value === '') lines.push(T.errHora);
+  if (f.capitan.value === '0') lines.push(T.errCapitan);
+  if (f.copiloto.value === '0') lines.push(T.errCopiloto);
+  return errorsMessage(lines);
+}
+
+/** Shows the validation's message when a check failed; true when the trip may be stored. */
+export async function validarViaje(f: TripFields): Promise<boolean> {
+  const msg = tripErrors(f);
+  if (msg !== null) await ports().ui.message(msg);
+  return msg === null;
+}
+
+/** The trip record as the form holds it; `mixto` is the session's at this moment. */
+export function tripRecord(f: TripFields): Record<string, SqlValue> {
+  return {
+    id: 1,
+    idpan: f.pam.value,
+    nompan: f.pam.text,
+    idpuerto: f.puerto.value,
+    nombrepuerto: f.puerto.text,
+    idartepesca: f.arte.value,
+    nombrearte: f.arte.text,
+    fecha: f.fecha.value,
+    hora: f.hora.value,
+    nombrecapi: f.capitan.text,
+    nombrecopiloto: f.copiloto.text,
+    mixto: session.get('mixto') ?? null,
+    idcapitan: f.capitan.value,
+    idcopilo: f.copiloto.value,
+  };
+}
+
+export function insertTrip(tx: Tx, record: Record<string, SqlValue>): void {
+  const columns = Object.keys(record);
+  assertSchemaNames('viaje', columns);
+  tx.run(
+    `INSERT INTO viaje (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    columns.map((c) => record[c] ?? null),
+  );
+}
+
+export async function tripExists(tx: Tx): Promise<boolean> {
+  return (await tx.get('SELECT 1 AS si FROM viaje LIMIT 1')) !== undefined;
+}

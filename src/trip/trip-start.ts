@@ -1,0 +1,111 @@
+// The trip start: writes the trip record (the one row of viaje, id 1) and sets
+// the session keys the rest of the trip works with.
+import { signal } from '@preact/signals';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { show } from '../core/shell';
+import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { SelectState } from '../ui/select';
+import { limpiarArte } from './gear-form';
+import { TRIP as T } from './texts';
+import {
+  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+} from './trip-record';
+
+export const nompanviaje = new SelectState();
+export const pto_zarpe = new SelectState();
+export const artepescaviaje = new SelectState();
+export const nomcapitan = new SelectState();
+export const nomcopiloto = new SelectState();
+export const fechalanceviaje = signal('');
+export const horainilanceviaje = signal('');
+/** The gear section: hidden for a mixed-gear vessel; only a vessel choice changes it. */
+export const arteVisible = signal(true);
+export const tripStartUser = signal('');
+
+const fields: TripFields = {
+  pam: nompanviaje,
+  puerto: pto_zarpe,
+  arte: artepescaviaje,
+  fecha: fechalanceviaje,
+  hora: horainilanceviaje,
+  capitan: nomcapitan,
+  copiloto: nomcopiloto,
+};
+
+export const CargaPuertosInicio = () => cargaLista(pto_zarpe, SOURCES.puertos, 'nombre');
+export const cargaartepesca = () => cargaLista(artepescaviaje, SOURCES.arte, 'stored');
+export const cargaPam = () => cargaLista(nompanviaje, SOURCES.pam, 'nombre');
+export const cargacapitan = () => cargaLista(nomcapitan, SOURCES.capitan, 'nombre');
+export const cargacopiloto = () => cargaLista(nomcopiloto, SOURCES.copiloto, 'nombre');
+
+export function limpiarInicioViaje(): void {
+  for (const s of [nompanviaje, pto_zarpe, artepescaviaje, nomcapitan, nomcopiloto]) s.reset();
+  fechalanceviaje.value = '';
+  horainilanceviaje.value = '';
+}
+
+export async function onloadmenuinicioviaje(): Promise<void> {
+  const lists = [CargaPuertosInicio()];
+  limpiarInicioViaje();
+  lists.push(cargaartepesca(), cargaPam(), cargacapitan(), cargacopiloto());
+  tripStartUser.value = session.text('nombreusuario');
+  await Promise.all(lists);
+}
+
+// The last vessel lookup; "Iniciar Viaje" waits for it so `mixto` is the chosen vessel's.
+let lookup: Promise<void> = Promise.resolve();
+
+/** A vessel choice copies its `mixto` into the session and shows or hides the gear. */
+export function cambioPam(value: string): Promise<void> {
+  nompanviaje.select(value);
+  lookup = ports()
+    .db.transaction((tx) => tx.get('SELECT mixto FROM PAM WHERE id = ?', [value]))
+    .then((row) => {
+      if (!row) return;
+      session.set('mixto', row.mixto);
+      arteVisible.value = !mixtoEsMixto();
+    })
+    .catch(() => undefined);
+  return lookup;
+}
+
+export async function validarformulario(): Promise<boolean> {
+  return validarViaje(fields);
+}
+
+/**
+ * "Iniciar Viaje". An open trip is never overwritten: the refusal leaves the
+ * record, `idpan` and the screen as they were. `idpan` takes the vessel only once
+ * the record has committed.
+ */
+export const iniciarViaje = oneAtATime(async () => {
+  await lookup;
+  if (!(await validarformulario())) return;
+  const record = tripRecord(fields);
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction(async (tx) => {
+        if (await tripExists(tx)) throw new Refusal(T.viajeAbierto);
+        insertTrip(tx, record);
+      }),
+    { failed: T.falloGuardar },
+  );
+  if (!ok) return;
+  session.set('idpan', record.idpan);
+  limpiarInicioViaje();
+  show('mainmenu');
+});
+
+/** "Volver": clears the gear form and goes back to the gear list; stores nothing. */
+export function volverInicioViaje(): void {
+  limpiarArte();
+  show('listartepesca');
+}
+
+/** For tests only: the screen as at start-up. */
+export function resetTripStartForTests(): void {
+  limpiarInicioViaje();
+  arteVisible.value = true;
+  lookup = Promise.resolve();
+}

@@ -1,0 +1,103 @@
+// The trip start summary: the stored trip record in an editable form; saving
+// replaces the record. Rebuilt from the database at every showing.
+import { signal } from '@preact/signals';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { show } from '../core/shell';
+import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { SelectState, textOf } from '../ui/select';
+import { TRIP as T } from './texts';
+import {
+  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+} from './trip-record';
+
+export const nompanviaje_ver = new SelectState();
+export const pto_zarpe_ver = new SelectState();
+export const artepescaviaje_ver = new SelectState();
+export const nomcapitan_ver = new SelectState();
+export const nomcopiloto_ver = new SelectState();
+export const fechalanceviaje_ver = signal('');
+export const horainilanceviaje_ver = signal('');
+/** The gear section follows the session's `mixto` as it was when the screen was shown. */
+export const arteVisibleVer = signal(true);
+
+const fields: TripFields = {
+  pam: nompanviaje_ver,
+  puerto: pto_zarpe_ver,
+  arte: artepescaviaje_ver,
+  fecha: fechalanceviaje_ver,
+  hora: horainilanceviaje_ver,
+  capitan: nomcapitan_ver,
+  copiloto: nomcopiloto_ver,
+};
+
+export const CargaPuertosInicioVer = () => cargaLista(pto_zarpe_ver, SOURCES.puertos, 'stored');
+export const cargaPam2 = () => cargaLista(nompanviaje_ver, SOURCES.pam, 'stored');
+export const cargaartepesca2 = () => cargaLista(artepescaviaje_ver, SOURCES.arte, 'stored');
+export const cargacapitan2 = () => cargaLista(nomcapitan_ver, SOURCES.capitan, 'stored');
+export const cargacopiloto2 = () => cargaLista(nomcopiloto_ver, SOURCES.copiloto, 'stored');
+
+/**
+ * Applies the stored record to the lists, which are complete by then (their
+ * transactions ran first). A stored id without an option shows the placeholder,
+ * so the validation asks for a new choice. With no record the fields stay empty.
+ */
+export function cargaDatos(): Promise<void> {
+  return ports().db.transaction(async (tx) => {
+    const row = await tx.get(
+      'SELECT idpan, idpuerto, idartepesca, idcapitan, idcopilo, fecha, hora FROM viaje ORDER BY rowid LIMIT 1',
+    );
+    fechalanceviaje_ver.value = textOf(row?.fecha);
+    horainilanceviaje_ver.value = textOf(row?.hora);
+    if (!row) return;
+    nompanviaje_ver.select(row.idpan);
+    pto_zarpe_ver.select(row.idpuerto);
+    artepescaviaje_ver.select(row.idartepesca);
+    nomcapitan_ver.select(row.idcapitan);
+    nomcopiloto_ver.select(row.idcopilo);
+  });
+}
+
+export async function onloadverinicioviaje(): Promise<void> {
+  const requests = [
+    CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(), cargaDatos(),
+  ];
+  arteVisibleVer.value = !mixtoEsMixto();
+  await Promise.all(requests);
+}
+
+/** Another vessel here changes only the list: `mixto` and the gear section stay. */
+export function cambioPamVer(value: string): void {
+  nompanviaje_ver.select(value);
+}
+
+export async function validarformulario2(): Promise<boolean> {
+  return validarViaje(fields);
+}
+
+/** "Modificar Viaje": delete and insert in one transaction; with no open trip, nothing. */
+export const modificarViaje = oneAtATime(async () => {
+  const open = await ports().db.transaction(tripExists);
+  if (!open) {
+    await ports().ui.message(T.sinViaje);
+    return;
+  }
+  if (!(await validarformulario2())) return;
+  const record = tripRecord(fields);
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction(async (tx) => {
+        if (!(await tripExists(tx))) throw new Refusal(T.sinViaje);
+        tx.run('DELETE FROM viaje');
+        insertTrip(tx, record);
+      }),
+    { confirmed: T.modificado, failed: T.falloGuardar },
+  );
+  if (!ok) return;
+  session.set('idpan', record.idpan);
+  show('mainmenu');
+});
+
+export function volverHome(): void {
+  show('mainmenu');
+}
