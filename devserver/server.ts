@@ -35,6 +35,8 @@ export interface ServerOptions {
   /** Defaults to devserver/demo-data.json. */
   demoData?: DemoData;
   staticDir?: string;
+  /** Test mode only: a second folder of pages served under `prefix` (for browser tests' own pages). */
+  extraStatic?: { prefix: string; dir: string };
   corsOrigins?: readonly string[];
   maxBodyBytes?: number;
   /** One line per app request; passwords never appear in it. */
@@ -65,6 +67,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const initialData = options.demoData ?? loadDemoData();
   let data = initialData;
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
+  const extraStatic = options.testMode ? options.extraStatic : undefined;
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const log = options.log ?? ((): void => {});
@@ -162,7 +165,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(req, res, json(200, settings), { ...cors, 'cache-control': 'no-cache' });
       return;
     }
-    const file = await findStatic(staticDir, pathname);
+    const extra = extraStatic && pathname.startsWith(extraStatic.prefix) ? extraStatic : undefined;
+    const file = extra
+      ? await findStatic(extra.dir, pathname.slice(extra.prefix.length - 1))
+      : await findStatic(staticDir, pathname);
     if (!file) {
       send(req, res, { status: 404, body: 'Not found\n', contentType: 'text/plain; charset=utf-8' }, cors);
       return;
