@@ -105,6 +105,17 @@ describe('adding a net', () => {
   });
 });
 
+describe('a double press', () => {
+  it('stores the net once and confirms once', async () => {
+    await openNewForm();
+    fill({});
+    await Promise.all([guardarArte(), guardarArte()]);
+    await settled();
+    expect(await allGear()).toHaveLength(1);
+    expect(app.ui.messages()).toEqual([T.guardado]);
+  });
+});
+
 describe('reading estado', () => {
   it.each([
     ['true', true, true],
