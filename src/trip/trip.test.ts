@@ -241,10 +241,12 @@ describe('trip start summary', () => {
     expect(await trips()).toEqual([{ ...STORED_TRIP, idpan: 2, nompan: 'Alfa', idartepesca: 0, nombrearte: 'Seleccione...', mixto: 1 }]);
   });
 
+  const keep = (): void => undefined;
+  const emptyDate = (): void => void (fechalanceviaje_ver.value = '');
   it.each([
-    ['a captain no longer in the list', { idcapitan: 99 }, () => undefined, T.errCapitan],
-    ['a port no longer in the list', { idpuerto: 55 }, () => undefined, T.errPuerto],
-    ['an emptied date', {}, () => void (fechalanceviaje_ver.value = ''), T.errFecha],
+    ['a captain no longer in the list', { idcapitan: 99 }, keep, T.errCapitan],
+    ['a port no longer in the list', { idpuerto: 55 }, keep, T.errPuerto],
+    ['an emptied date', {}, emptyDate, T.errFecha],
   ])('%s: the placeholder shows and the check asks for it', async (_label, stored, edit, line) => {
     session.set('mixto', '0');
     await storeTrip(stored);
