@@ -1,0 +1,30 @@
+// What the probe page offers the browser tests and benchmarks on `window.probe`.
+import type { Row, SqlValue, Statement } from '../../src/core/db/protocol';
+
+export type BigWriteMode = 'hold' | 'commit';
+/** `half`: half the rows are inside the open transaction; `commit-sent`: all rows queued and COMMIT sent. */
+export type BigWriteStage = 'idle' | 'started' | 'half' | 'commit-sent' | 'done' | 'failed';
+/** How a write transaction reaches the worker. */
+export type TxVariant = 'transaction' | 'batch' | 'awaitEach';
+
+export interface ProbeApi {
+  /** `n` rows of `Puertos` named `tag`, in one transaction. */
+  write(n: number, tag: string): Promise<void>;
+  /** Rows of `Puertos` named `tag`. */
+  count(tag: string): Promise<number>;
+  batch(stmts: readonly Statement[]): Promise<void>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Starts one transaction of `rows` wide rows of `historico`; `hold` never sends its COMMIT. */
+  startBigWrite(rows: number, mode: BigWriteMode): void;
+  bigWriteStage(): BigWriteStage;
+  /** Rows the big write left in `historico`. */
+  bigWriteRows(): Promise<number>;
+  /** Milliseconds of each of `runs` write transactions of `statements` inserts (after a short warm-up). */
+  timeTransactions(variant: TxVariant, statements: number, runs: number): Promise<number[]>;
+}
+
+declare global {
+  interface Window {
+    probe: ProbeApi;
+  }
+}

@@ -1,0 +1,96 @@
+// Opens bd_talmar exactly as the app does (same worker, same VFS, same schema) and
+// lets a test write and read rows before the screens that write them exist.
+import type { Database, Tx } from '../../src/core/db/database';
+import { DbError } from '../../src/core/db/database';
+import { populateDB } from '../../src/core/db/schema';
+import { openBrowserDatabase } from '../../src/core/db/worker-client';
+import type { BigWriteMode, BigWriteStage, ProbeApi, TxVariant } from './probe-api';
+
+const BIG_ROW_PAD = 'x'.repeat(200);
+const HOLD_ROW =
+  'INSERT INTO Bodega (id, numbodega, nombre, idpam, idlance, kilos, fecha, hora, horafin) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+function holdRow(i: number): (string | number)[] {
+  return [i, (i % 4) + 1, `Bodega ${(i % 4) + 1}`, 7, i, '12,5', '2024-03-01', '10:15', '11:40'];
+}
+
+async function writeOnce(db: Database, variant: TxVariant, statements: number): Promise<void> {
+  if (variant === 'batch') {
+    await db.batch(Array.from({ length: statements }, (_, i) => ({ sql: HOLD_ROW, params: holdRow(i) })));
+    return;
+  }
+  await db.transaction(async (tx: Tx) => {
+    for (let i = 0; i < statements; i++) {
+      if (variant === 'awaitEach') await tx.all(HOLD_ROW, holdRow(i));
+      else tx.run(HOLD_ROW, holdRow(i));
+    }
+  });
+}
+
+function makeProbe(db: Database): ProbeApi {
+  let stage: BigWriteStage = 'idle';
+  return {
+    async write(n, tag) {
+      await db.transaction((tx) => {
+        for (let i = 0; i < n; i++) tx.run('INSERT INTO Puertos (id, nombre) VALUES (?, ?)', [i + 1, tag]);
+      });
+    },
+    async count(tag) {
+      const row = await db.transaction((tx) => tx.get('SELECT COUNT(*) AS n FROM Puertos WHERE nombre = ?', [tag]));
+      return Number(row?.n ?? 0);
+    },
+    batch: (stmts) => db.batch(stmts),
+    all: (sql, params = []) => db.transaction((tx) => tx.all(sql, params)),
+    startBigWrite(rows: number, mode: BigWriteMode) {
+      stage = 'started';
+      const insert = (tx: Tx, i: number) =>
+        tx.run('INSERT INTO historico (idviaje, pam, fecha, usuario, estado, notificado) VALUES (?, ?, ?, ?, ?, ?)', [
+          i, 'big', '2024-03-01', 'probe', `${i} ${BIG_ROW_PAD}`, 0,
+        ]);
+      const half = Math.floor(rows / 2);
+      db.transaction(async (tx) => {
+        for (let i = 0; i < half; i++) insert(tx, i);
+        // The reply comes after the worker has run every insert before it.
+        await tx.get('SELECT COUNT(*) AS n FROM historico');
+        stage = 'half';
+        if (mode === 'hold') await new Promise<never>(() => undefined);
+        for (let i = half; i < rows; i++) insert(tx, i);
+        stage = 'commit-sent';
+      }).then(
+        () => (stage = 'done'),
+        () => (stage = 'failed'),
+      );
+    },
+    bigWriteStage: () => stage,
+    async bigWriteRows() {
+      const row = await db.transaction((tx) => tx.get("SELECT COUNT(*) AS n FROM historico WHERE pam = 'big'"));
+      return Number(row?.n ?? 0);
+    },
+    async timeTransactions(variant, statements, runs) {
+      await db.transaction((tx) => tx.run('DELETE FROM Bodega'));
+      for (let i = 0; i < 5; i++) await writeOnce(db, variant, statements);
+      const times: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const t0 = performance.now();
+        await writeOnce(db, variant, statements);
+        times.push(performance.now() - t0);
+      }
+      await db.transaction((tx) => tx.run('DELETE FROM Bodega'));
+      return times;
+    },
+  };
+}
+
+async function start(): Promise<void> {
+  const html = document.documentElement;
+  try {
+    const db = await openBrowserDatabase();
+    await populateDB(db);
+    window.probe = makeProbe(db);
+    html.dataset.ready = 'true';
+  } catch (e) {
+    html.dataset.dbError = e instanceof DbError && e.open ? e.open : String(e);
+  }
+}
+
+void start();

@@ -1,0 +1,5 @@
+import { buildTestPages } from './paths';
+
+export default async function setup(): Promise<void> {
+  await buildTestPages();
+}
