@@ -42,7 +42,7 @@ sw.addEventListener('fetch', (event) => {
           if (res.ok) await cache.put(req, res.clone());
           return res;
         } catch {
-          return (await cache.match(req, { ignoreSearch: true })) ?? Response.error();
+          return (await cache.match(req, { ignoreSearch: true, ignoreVary: true })) ?? Response.error();
         }
       })(),
     );
@@ -52,9 +52,10 @@ sw.addEventListener('fetch', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       // Only the app's own page is answered from the cache for a navigation;
-      // any other page of the origin goes to the network.
+      // any other page of the origin goes to the network. One copy of each file is
+      // cached: a Vary header (Origin, sent with module scripts) must not hide it.
       const isApp = req.mode === 'navigate' && (path === '' || path === 'index.html');
-      return (await cache.match(isApp ? 'index.html' : req, { ignoreSearch: isApp })) ?? fetch(req);
+      return (await cache.match(isApp ? 'index.html' : req, { ignoreSearch: isApp, ignoreVary: true })) ?? fetch(req);
     })(),
   );
 });
