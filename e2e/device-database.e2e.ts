@@ -1,0 +1,89 @@
+import { describe, expect } from 'vitest';
+import { openApp, openProbe, waitReady } from './support/app';
+import { test } from './support/fixtures';
+import { LoginScreen } from './pages-objects/login';
+import { Shell } from './pages-objects/shell';
+import type { BigWriteMode } from './pages/probe-api';
+
+// Wide rows, so the open transaction outgrows SQLite's page cache and spills into the file.
+const BIG_WRITE_ROWS = 50000;
+
+describe('the database on the device', () => {
+  test('keeps its rows through app starts, a reload and a browser restart', async ({ server, device, page }) => {
+    let probe = await openProbe(page, server);
+    await probe.write(120, 'guardado');
+    await page.goto('about:blank');
+
+    // The app's own start-up (schema creation) on a device that has the database.
+    await openApp(page, server);
+    await page.reload();
+    await waitReady(page);
+    await page.goto('about:blank');
+    probe = await openProbe(page, server);
+    expect(await probe.count('guardado')).toBe(120);
+
+    await device.restart();
+    const again = await device.page();
+    await openApp(again, server);
+    await again.goto('about:blank');
+    probe = await openProbe(again, server);
+    expect(await probe.count('guardado')).toBe(120);
+  });
+
+  test.for<{ stop: 'page closed' | 'browser quit'; mode: BigWriteMode }>([
+    { stop: 'page closed', mode: 'hold' },
+    { stop: 'browser quit', mode: 'hold' },
+    { stop: 'page closed', mode: 'commit' },
+  ])(
+    'keeps a large write transaction whole or not at all: $stop, commit $mode',
+    async ({ stop, mode }, { server, device, page }) => {
+      let probe = await openProbe(page, server);
+      await probe.write(10, 'antes');
+      await probe.startBigWrite(BIG_WRITE_ROWS, mode);
+      await probe.bigWriteReached(mode === 'hold' ? 'half' : 'commit-sent');
+
+      let next;
+      if (stop === 'page closed') {
+        next = await device.newPage();
+        await page.close();
+      } else {
+        await device.restart();
+        next = await device.page();
+      }
+      probe = await openProbe(next, server);
+      const rows = await probe.bigWriteRows();
+      // A held transaction never committed: nothing of it may be left.
+      if (mode === 'hold') expect(rows).toBe(0);
+      else expect([0, BIG_WRITE_ROWS]).toContain(rows);
+      expect(await probe.count('antes')).toBe(10);
+      expect(await probe.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+
+      // And the app itself starts on it.
+      await next.goto('about:blank');
+      await openApp(next, server);
+      expect(await new LoginScreen(next).isShown()).toBe(true);
+    },
+  );
+
+  test('refuses a second window in Spanish while the first holds it, and opens once that one is closed', async ({
+    server,
+    device,
+    page,
+  }) => {
+    await openApp(page, server);
+    const second = await device.newPage();
+    await second.goto(`${server.url}/`);
+    const shell = new Shell(second);
+    await shell.fatal.waitFor({ timeout: 30000 });
+    expect(await shell.fatal.innerText()).toContain('abierta en otra ventana');
+    expect(await second.locator('#btnIngresar').count()).toBe(0);
+    expect(await second.locator('#txtLogin').count()).toBe(0);
+    // The first window is untouched.
+    expect(await new LoginScreen(page).isShown()).toBe(true);
+
+    await page.close();
+    await second.reload();
+    await waitReady(second);
+    expect(await new LoginScreen(second).isShown()).toBe(true);
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect } from 'vitest';
+import { openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
+import { test } from './support/fixtures';
+import { LoginScreen } from './pages-objects/login';
+
+describe('a start with no network', () => {
+  test.for(['reload', 'browser restart'] as const)(
+    'after a first start online, the app starts again with the server gone (%s)',
+    async (how, { server, device, page }) => {
+      await openApp(page, server);
+      await waitServiceWorker(page);
+      const url = page.url();
+      const demo = server.data().soporte;
+      await server.close();
+
+      let now = page;
+      if (how === 'reload') {
+        await page.reload();
+      } else {
+        await device.restart();
+        now = await device.page();
+        await now.goto(url);
+      }
+      const errors = pageErrors(now);
+      await waitReady(now);
+      const login = new LoginScreen(now);
+      expect(await login.isShown()).toBe(true);
+      // The settings come from the cache too.
+      expect(await login.footerLines()).toEqual([demo.correo, demo.telefono, 'V: 2.0 KELPO - 5p']);
+      expect(errors).toEqual([]);
+    },
+  );
+});
