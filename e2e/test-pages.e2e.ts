@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../devserver/server';
+import { APP_DIST, PAGES_DIST, PAGES_PREFIX } from './support/paths';
+
+describe("the browser tests' own pages", () => {
+  it.each([
+    { testMode: true, status: 200 },
+    { testMode: false, status: 404 },
+  ])('are served beside the app only in test mode (test mode $testMode)', async ({ testMode, status }) => {
+    const server = await startServer({
+      port: 0,
+      memory: true,
+      testMode,
+      staticDir: APP_DIST,
+      extraStatic: { prefix: PAGES_PREFIX, dir: PAGES_DIST },
+    });
+    try {
+      const probe = await fetch(`${server.url}${PAGES_PREFIX}probe.html`);
+      expect(probe.status).toBe(status);
+      // Never a way out of their folder, and the app is still the app.
+      expect((await fetch(`${server.url}${PAGES_PREFIX}..%2Fpackage.json`)).status).toBe(404);
+      expect((await fetch(`${server.url}/`)).status).toBe(200);
+      expect((await fetch(`${server.url}/probe.html`)).status).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});
