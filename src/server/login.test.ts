@@ -1,0 +1,259 @@
+// Login: the routing by the trip tables for local and server logins, the local
+// lookup by salted hash, lower-casing, and every failure message.
+// Real engine in memory, the stand-in server over real HTTP.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningServer } from '../../devserver/server';
+import { startServer } from '../../devserver/server';
+import { postJson, received } from '../../devserver/test-support';
+import { localHasher } from '../core/platform/hasher-local';
+import { txtLogin, txtPass } from '../core/login-screen';
+import { session, type SessionKey } from '../core/session';
+import { currentScreen, settled } from '../core/shell';
+import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { autenticar, tieneunviaje, usuariosGuardados } from './login';
+import { LOGIN as T } from './texts';
+
+let server: RunningServer;
+let app: TestApp;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, memory: true, testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await postJson(server.url, '/__test/reset', {});
+  app = await startTestApp({ urlBase: server.url });
+  await showAndSettle('index');
+});
+afterEach(() => usuariosGuardados());
+
+interface LocalUser {
+  username: string;
+  pass: string;
+  nombre: string;
+  apellido?: string;
+}
+
+/** Users as an earlier online login left them: hashed, with their company. */
+async function seedUsers(users: readonly LocalUser[]): Promise<void> {
+  const hashes = await localHasher.hashAll(users.map((u) => u.pass));
+  await app.db.transaction((tx) =>
+    users.forEach((u, i) =>
+      tx.run(
+        'INSERT INTO usuario (id, nombre, apellido, username, pass, salt, rutempresa, nombreempresa) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [i + 1, u.nombre, u.apellido ?? 'Rojas', u.username, hashes[i].pass, hashes[i].salt, '77.777.777-7', 'Pesquera Norte'],
+      ),
+    ),
+  );
+}
+
+/** The trip tables: an open trip of vessel 2 (mixed gear), two pending reports, a closing record. */
+async function tripTables(s: { viaje?: boolean; temperatura?: boolean; finviaje?: boolean; mixto?: number | null }): Promise<void> {
+  await app.db.transaction((tx) => {
+    if (s.viaje) tx.run("INSERT INTO viaje (id, idpan, nompan, mixto) VALUES (1, 2, 'AUSTRAL I', ?)", [s.mixto === undefined ? 1 : s.mixto]);
+    if (s.temperatura) tx.run('INSERT INTO temperatura (idviaje) VALUES (77), (88)');
+    if (s.finviaje) tx.run("INSERT INTO finviaje (fecharecalada) VALUES ('2024-03-05')");
+  });
+}
+
+async function ingresar(user: string, pass: string): Promise<void> {
+  txtLogin.value = user;
+  txtPass.value = pass;
+  await autenticar();
+  await settled();
+}
+
+const logins = async () => (await received(server.url)).filter((r) => r.path === '/usuarios');
+const KEYS: SessionKey[] = ['nombreusuario', 'EmpresaMandate', 'idpan', 'mixto', 'idviaje'];
+const keys = () => KEYS.map((k) => session.get(k));
+
+describe('routing after a successful login', () => {
+  // The screen after a local login (null: it goes to the server) and through the
+  // server; whether idpan and mixto, and idviaje, are set.
+  const TABLE = [
+    { viaje: false, temperatura: false, finviaje: false, local: null, remote: 'preguntaini', idpan: false, idviaje: false },
+    { viaje: false, temperatura: false, finviaje: true, local: null, remote: 'preguntaini', idpan: false, idviaje: false },
+    { viaje: false, temperatura: true, finviaje: false, local: 'listartepesca', remote: 'preguntaini', idpan: false, idviaje: false },
+    { viaje: false, temperatura: true, finviaje: true, local: 'listartepesca', remote: 'preguntaini', idpan: false, idviaje: false },
+    { viaje: true, temperatura: false, finviaje: false, local: 'mainmenu', remote: 'mainmenu', idpan: true, idviaje: false },
+    { viaje: true, temperatura: false, finviaje: true, local: 'mainmenu', remote: 'preguntaini', idpan: true, idviaje: false },
+    { viaje: true, temperatura: true, finviaje: false, local: 'temperaturas', remote: 'temperaturas', idpan: true, idviaje: true },
+    { viaje: true, temperatura: true, finviaje: true, local: 'temperaturas', remote: 'temperaturas', idpan: true, idviaje: true },
+  ];
+  const trip = (idpan: boolean, idviaje: boolean) => [idpan ? '2' : undefined, idpan ? '1' : undefined, idviaje ? '77' : undefined];
+
+  it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje: local login → $local', async (c) => {
+    await tripTables(c);
+    await seedUsers([{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
+    app.net.online = false;
+    await ingresar('arojas', 'clave1');
+    if (c.local === null) {
+      // Without a trip even a known user needs the server.
+      expect(app.ui.messages()).toEqual([T.sinRed]);
+      expect(currentScreen.value).toBe('index');
+      expect(keys()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      return;
+    }
+    expect(currentScreen.value).toBe(c.local);
+    expect(keys()).toEqual(['Ana Rojas', '77.777.777-7', ...trip(c.idpan, c.idviaje)]);
+    expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'idle' }]);
+  });
+
+  it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje: through the server → $remote', async (c) => {
+    await tripTables(c);
+    await ingresar('mgonzalez', 'bitacora');
+    expect(await logins()).toHaveLength(1);
+    expect(currentScreen.value).toBe(c.remote);
+    expect(keys()).toEqual(['María González', '76.123.456-0', ...trip(c.idpan, c.idviaje)]);
+    expect(app.ui.busy).toBeNull();
+  });
+
+  it('a vessel whose mixto is NULL gives the session the text null', async () => {
+    await tripTables({ viaje: true, mixto: null });
+    await ingresar('mgonzalez', 'bitacora');
+    expect([session.get('idpan'), session.get('mixto')]).toEqual(['2', 'null']);
+  });
+
+  it.each([
+    [{}, 0],
+    [{ temperatura: true }, 1],
+    [{ viaje: true }, 1],
+    [{ viaje: true, temperatura: true }, 1],
+    [{ finviaje: true }, 0],
+  ])('tieneunviaje with %o answers %i', async (state, expected) => {
+    await tripTables(state);
+    expect(await tieneunviaje()).toBe(expected);
+  });
+});
+
+describe('the user on the device', () => {
+  beforeEach(async () => {
+    await tripTables({ viaje: true });
+    app.net.online = false;
+  });
+
+  it.each([
+    ['capitals typed, the stored name in lower case', 'ángel', 'ÁNGEL', 'ClaVe', 'clave'],
+    ['a stored name with capitals, as the server may send it', 'JPerez', 'jperez', 'demo123', 'demo123'],
+    ['a name of digits, kept as a number by its column', '007', '007', 'x', 'x'],
+  ])('%s', async (_label, stored, typed, typedPass, storedPass) => {
+    await seedUsers([{ username: stored, pass: storedPass, nombre: 'Ana' }]);
+    await ingresar(typed, typedPass);
+    expect(currentScreen.value).toBe('mainmenu');
+    expect(session.get('nombreusuario')).toBe('Ana Rojas');
+  });
+
+  it('two rows with the same name: the first whose hash matches is taken', async () => {
+    await seedUsers([
+      { username: 'ana', pass: 'uno', nombre: 'Primera' },
+      { username: 'ana', pass: 'dos', nombre: 'Segunda' },
+      { username: 'ana', pass: 'dos', nombre: 'Tercera' },
+    ]);
+    await ingresar('ana', 'dos');
+    expect(session.get('nombreusuario')).toBe('Segunda Rojas');
+  });
+
+  it.each([
+    ['a wrong password', 'arojas', 'clave2'],
+    ['an unknown name', 'otro', 'clave1'],
+    ['empty fields', '', ''],
+  ])('%s offline with a trip: not found, and nothing set', async (_label, user, pass) => {
+    await seedUsers([{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
+    await ingresar(user, pass);
+    expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: T.sinRed }, { kind: 'idle' }]);
+    expect(currentScreen.value).toBe('index');
+    expect(session.get('nombreusuario')).toBeUndefined();
+    expect(await logins()).toEqual([]);
+  });
+
+  it('an unknown user with a trip goes to the server when there is a network', async () => {
+    app.net.online = true;
+    await ingresar('mgonzalez', 'bitacora');
+    expect(currentScreen.value).toBe('mainmenu');
+    expect(await logins()).toHaveLength(1);
+  });
+
+  it('a failing lookup shows the database code', async () => {
+    await app.db.transaction((tx) => tx.run('DROP TABLE usuario'));
+    await ingresar('arojas', 'clave1');
+    expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: T.errorSql + '1' }, { kind: 'idle' }]);
+    expect(currentScreen.value).toBe('index');
+  });
+});
+
+describe('through the server', () => {
+  it('sends the typed name and password lower-cased, whatever their script', async () => {
+    await ingresar('MGonzalez', 'BITACORA');
+    expect(currentScreen.value).toBe('preguntaini');
+    await ingresar('JOSÉ ÑUÑEZ', 'ÀÉÎ');
+    expect((await logins()).map((r) => r.fields)).toEqual([
+      { idVend: 'mgonzalez', pass: 'bitacora' },
+      { idVend: 'josé ñuñez', pass: 'àéî' },
+    ]);
+  });
+
+  it('never writes the password anywhere: console, session, or a table', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    await ingresar('mgonzalez', 'bitacora');
+    await usuariosGuardados();
+    for (const s of spies) expect(s).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    expect(KEYS.map((k) => session.text(k)).join()).not.toContain('bitacora');
+    const users = await app.db.transaction((tx) => tx.all('SELECT * FROM usuario'));
+    expect(users.length).toBeGreaterThan(0);
+    expect(JSON.stringify(users)).not.toMatch(/demo123|bitacora|jurel2025/);
+  });
+
+  const FAULTS: [string, object, string][] = [
+    ['403', { status: 403 }, T.noEncontrado],
+    ['500', { status: 500 }, T.errorServidor],
+    ['a page that is not JSON', { status: 200, body: '<html>login</html>', contentType: 'text/html' }, T.errorServidor],
+    ['a JSON list instead of an object', { status: 200, body: '[]' }, T.errorServidor],
+    ['a dropped connection', { drop: true }, T.errorServidor],
+  ];
+  it.each(FAULTS)('%s: its message, then the busy indicator goes; nothing is set', async (_label, fault, text) => {
+    session.set('EmpresaMandate', 'anterior');
+    session.set('idpan', '5');
+    await postJson(server.url, '/__test/next', { path: '/usuarios', ...fault });
+    await ingresar('mgonzalez', 'bitacora');
+    expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text }, { kind: 'idle' }]);
+    expect(currentScreen.value).toBe('index');
+    expect([txtLogin.value, txtPass.value]).toEqual(['mgonzalez', 'bitacora']);
+    expect(keys()).toEqual([undefined, 'anterior', '5', undefined, undefined]);
+    expect(await app.db.transaction((tx) => tx.all('SELECT * FROM PAM'))).toEqual([]);
+  });
+
+  it('a wrong password at the real server is a 403', async () => {
+    await ingresar('mgonzalez', 'otra');
+    expect(app.ui.messages()).toEqual([T.noEncontrado]);
+  });
+
+  it('a refused connection is a server failure', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    app = await startTestApp({ urlBase: `http://127.0.0.1:${port}` });
+    await showAndSettle('index');
+    await ingresar('mgonzalez', 'bitacora');
+    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect(session.get('nombreusuario')).toBeUndefined();
+  });
+
+  it('offline without a trip: not found, and no request', async () => {
+    app.net.online = false;
+    await ingresar('mgonzalez', 'bitacora');
+    expect(app.ui.messages()).toEqual([T.sinRed]);
+    expect(await logins()).toEqual([]);
+  });
+
+  it('a second press while a login runs is ignored', async () => {
+    txtLogin.value = 'mgonzalez';
+    txtPass.value = 'bitacora';
+    await Promise.all([autenticar(), autenticar()]);
+    await settled();
+    expect(await logins()).toHaveLength(1);
+  });
+});
