@@ -1,8 +1,12 @@
 import type { ScreenEntry } from '../core/screens';
-import { placeholderScreen } from '../ui/Placeholder';
+import { onloadhistoricoviaje } from './history';
+import { History } from './History';
+import { onloadmainmenu, onloadpreguntaini } from './hubs';
+import { MainMenu } from './MainMenu';
+import { Welcome } from './Welcome';
 
 export const serverScreens: ScreenEntry[] = [
-  placeholderScreen('preguntaini', 'BIENVENIDO'),
-  placeholderScreen('historico', 'HISTÓRICO DE VIAJES'),
-  placeholderScreen('mainmenu', 'MENÚ PRINCIPAL'),
+  { id: 'preguntaini', onload: onloadpreguntaini, View: Welcome },
+  { id: 'historico', onload: onloadhistoricoviaje, View: History },
+  { id: 'mainmenu', onload: onloadmainmenu, View: MainMenu },
 ];

@@ -1,0 +1,61 @@
+// The welcome screen and the main menu: what they take from the session, and the
+// log-out of both "Salir" buttons. Real engine in memory.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { txtLogin, txtPass } from '../core/login-screen';
+import { session } from '../core/session';
+import { currentScreen, settled } from '../core/shell';
+import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { nombreHub, rutHub, salirmainmenu } from './hubs';
+
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+  session.set('nombreusuario', 'Ana Rojas');
+  session.set('EmpresaMandate', '77.777.777-7');
+});
+
+describe('hub screens', () => {
+  it.each(['preguntaini', 'mainmenu'])('%s shows the user and company of the current login, at each showing', async (id) => {
+    await showAndSettle(id);
+    expect([nombreHub.value, rutHub.value]).toEqual(['Ana Rojas', '77.777.777-7']);
+    await showAndSettle('historico');
+    session.set('nombreusuario', 'Luis Vera');
+    session.set('EmpresaMandate', '88.888.888-8');
+    await showAndSettle(id);
+    expect([nombreHub.value, rutHub.value]).toEqual(['Luis Vera', '88.888.888-8']);
+  });
+
+  it('the main menu clears idlance each time it is shown; the welcome screen does not', async () => {
+    session.set('idlance', '4');
+    await showAndSettle('preguntaini');
+    expect(session.get('idlance')).toBe('4');
+    await showAndSettle('mainmenu');
+    expect(session.get('idlance')).toBe('');
+  });
+
+  it.each(['preguntaini', 'mainmenu', 'historico'])('%s without a login leads to the login screen', async (id) => {
+    session.remove('nombreusuario');
+    await showAndSettle(id);
+    expect(currentScreen.value).toBe('index');
+  });
+});
+
+describe('Salir', () => {
+  it.each(['preguntaini', 'mainmenu'])('on %s: window close asked, only the user removed, trip kept, login shown', async (id) => {
+    await app.db.transaction((tx) => tx.run('INSERT INTO viaje (id, idpan) VALUES (1, 2)'));
+    session.set('idpan', '2');
+    session.set('idviaje', '77');
+    await showAndSettle(id);
+    txtLogin.value = 'arojas';
+    txtPass.value = 'clave1';
+    salirmainmenu();
+    await settled();
+    expect(app.closed.count).toBe(1);
+    expect(currentScreen.value).toBe('index');
+    expect([txtLogin.value, txtPass.value]).toEqual(['', '']);
+    expect(session.get('nombreusuario')).toBeUndefined();
+    expect([session.get('EmpresaMandate'), session.get('idpan'), session.get('idviaje')]).toEqual(['77.777.777-7', '2', '77']);
+    expect(await app.db.transaction((tx) => tx.all('SELECT id FROM viaje'))).toEqual([{ id: 1 }]);
+  });
+});
