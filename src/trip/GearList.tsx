@@ -1,7 +1,7 @@
 import { ResponsiveTable, type Column } from '../ui/ResponsiveTable';
 import { UserLine } from '../ui/UserLine';
 import {
-  gearListUser, gearRows, modificartable, nuevaRed, siguienteArte, volverArte, type GearRow,
+  gearListUser, gearRows, leavingList, modificartable, nuevaRed, siguienteArte, volverArte, type GearRow,
 } from './gear-list';
 import { GEAR_LIST as T } from './texts';
 
@@ -24,8 +24,7 @@ const COLUMNS: readonly Column<GearRow>[] = [
     heading: T.cols.editar,
     priority: 8,
     cell: (r) => (
-      <button type="button" id={`editar_${r.id}`} class="edit-button" data-id={r.id} onClick={() => modificartable(r.id)}>
-        <span aria-hidden="true">✎ </span>
+      <button type="button" id={`editar_${r.id}`} class="edit-button" data-id={r.id} onClick={() => void modificartable(r.id)}>
         {T.editar}
       </button>
     ),
@@ -39,16 +38,18 @@ export function GearList() {
         <h1>{T.heading}</h1>
         <UserLine name={gearListUser.value} id="usuarioArtePesca" />
       </header>
-      <button id="btnNuevaRed" type="button" class="primary" onClick={nuevaRed}>
+      <button id="btnNuevaRed" type="button" class="primary" onClick={() => void nuevaRed()}>
         {T.nueva}
       </button>
       <p class="note">{T.verifique}</p>
-      <ResponsiveTable id="tablaartepesca" columns={COLUMNS} rows={gearRows.value} rowKey={(_r, i) => i} />
+      {!leavingList.value && (
+        <ResponsiveTable id="tablaartepesca" columns={COLUMNS} rows={gearRows.value} rowKey={(_r, i) => i} />
+      )}
       <div class="buttons">
-        <button id="btnVolverArte" type="button" class="secondary" onClick={volverArte}>
+        <button id="btnVolverArte" type="button" class="secondary" onClick={() => void volverArte()}>
           {T.volver}
         </button>
-        <button id="btnSiguienteArte" type="button" class="primary" onClick={siguienteArte}>
+        <button id="btnSiguienteArte" type="button" class="primary" onClick={() => void siguienteArte()}>
           {T.siguiente}
         </button>
       </div>

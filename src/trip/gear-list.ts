@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import type { SqlValue } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { show } from '../core/shell';
+import { show, type ScreenId } from '../core/shell';
 import { textOf } from '../ui/select';
 
 export interface GearRow {
@@ -21,6 +21,8 @@ export interface GearRow {
 
 export const gearRows = signal<readonly GearRow[]>([]);
 export const gearListUser = signal('');
+/** While set, the table is taken down ahead of the move to another screen. */
+export const leavingList = signal(false);
 
 export function toGearRow(r: Record<string, SqlValue>): GearRow {
   return {
@@ -36,6 +38,7 @@ export function toGearRow(r: Record<string, SqlValue>): GearRow {
 }
 
 export async function onloadartepesca(): Promise<void> {
+  leavingList.value = false;
   gearListUser.value = session.text('nombreusuario');
   const rows = await ports().db.transaction((tx) =>
     tx.all('SELECT id, tipo, modelo, estado, fechaini, fechafin, longitudred, alturared FROM arte_pesca ORDER BY rowid'),
@@ -43,20 +46,31 @@ export async function onloadartepesca(): Promise<void> {
   gearRows.value = rows.map(toGearRow);
 }
 
+/**
+ * Leaves the list in two steps: the table goes first and the next screen is
+ * drawn in a later task, so a list of hundreds of nets never blocks the page in
+ * one long stretch.
+ */
+async function leaveList(target: ScreenId): Promise<void> {
+  leavingList.value = true;
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  show(target);
+}
+
 /** A row's "Editar": the form opens that net for changing. */
-export function modificartable(id: string): void {
+export function modificartable(id: string): Promise<void> {
   session.set('idartepesca', id);
-  show('nuevoartepesca');
+  return leaveList('nuevoartepesca');
 }
 
-export function nuevaRed(): void {
-  show('nuevoartepesca');
+export function nuevaRed(): Promise<void> {
+  return leaveList('nuevoartepesca');
 }
 
-export function siguienteArte(): void {
-  show('menuinicioviaje');
+export function siguienteArte(): Promise<void> {
+  return leaveList('menuinicioviaje');
 }
 
-export function volverArte(): void {
-  show('preguntaini');
+export function volverArte(): Promise<void> {
+  return leaveList('preguntaini');
 }

@@ -7,7 +7,7 @@ import {
   artealturared, artefechafin, artefechaini, artelongured, chkestadored, fechaFinVisible, guardarArte, limpiarArte,
   modelored, modificarArte, modoModificar, newartepesca, resetGearFormForTests, volverListadoArte,
 } from './gear-form';
-import { gearListUser, gearRows, modificartable, nuevaRed, siguienteArte, volverArte } from './gear-list';
+import { gearListUser, gearRows, leavingList, modificartable, nuevaRed, siguienteArte, volverArte } from './gear-list';
 import { GEAR_FORM as T } from './texts';
 
 let app: TestApp;
@@ -39,7 +39,7 @@ function fill(f: { tipo?: string; modelo?: string; fecha?: string; longitud?: st
 
 async function openNewForm(): Promise<void> {
   await showAndSettle('listartepesca');
-  nuevaRed();
+  await nuevaRed();
   await settled();
 }
 
@@ -95,7 +95,7 @@ describe('adding a net', () => {
     await settled();
     expect(await allGear()).toMatchObject([{ id: 1, estado: 'false', fechafin: '' }]);
     expect(session.text('idartepesca')).toBe('');
-    nuevaRed();
+    await nuevaRed();
     await settled();
     expect(currentScreen.value).toBe('nuevoartepesca');
     expect({
@@ -128,7 +128,7 @@ describe('reading estado', () => {
     await insertGear([4, 2, 'CERCO', 3, 'CELTA', estado, '2021-05-01', '2022-01-01', 80, 15]);
     await showAndSettle('listartepesca');
     expect(gearRows.value[0].activo).toBe(inList);
-    modificartable(gearRows.value[0].id);
+    await modificartable(gearRows.value[0].id);
     await settled();
     expect([chkestadored.value, fechaFinVisible.value]).toEqual([inForm, inForm]);
   });
@@ -141,7 +141,7 @@ describe('changing a net', () => {
       [12, 2, 'CERCO', 4, 'HALCONES', 'false', '2019-02-02', '', 300, 40],
     );
     await showAndSettle('listartepesca');
-    modificartable('57');
+    await modificartable('57');
     await settled();
     expect(modoModificar.value).toBe(true);
     expect([newartepesca.text, modelored.text, artefechaini.value, artefechafin.value, artelongured.value, artealturared.value])
@@ -163,7 +163,7 @@ describe('changing a net', () => {
     await insertGear([3, 7, 'POTERA', 9, 'OTRO', 'true', '2020-01-01', '', 10, 5]);
     const before = await allGear();
     await showAndSettle('listartepesca');
-    modificartable('3');
+    await modificartable('3');
     await settled();
     expect([newartepesca.value, newartepesca.text, modelored.value, modelored.text]).toEqual(['0', 'Seleccione...', '0', 'Seleccione...']);
     expect([artefechaini.value, artelongured.value]).toEqual(['2020-01-01', '10']);
@@ -183,8 +183,8 @@ describe('a write that fails', () => {
     if (trigger) await app.db.transaction((tx) => tx.run(trigger));
     const before = await allGear();
     await showAndSettle('listartepesca');
-    if (editing) modificartable(editing);
-    else nuevaRed();
+    if (editing) await modificartable(editing);
+    else await nuevaRed();
     await settled();
     fill({ tipo: '2', modelo: '4', longitud: '77', activa: true });
     await (editing ? modificarArte() : guardarArte());
@@ -215,12 +215,12 @@ describe('gear list', () => {
     await showAndSettle('listartepesca');
     expect(gearRows.value).toEqual([]);
     await insertGear([1, 2, 'CERCO', 2, 'TORNADO', 'true', '', '', 1, 1]);
-    siguienteArte();
+    await siguienteArte();
     await settled();
     expect(currentScreen.value).toBe('menuinicioviaje');
     await showAndSettle('listartepesca');
-    expect(gearRows.value).toHaveLength(1);
-    volverArte();
+    expect([gearRows.value.length, leavingList.value]).toEqual([1, false]);
+    await volverArte();
     await settled();
     expect(currentScreen.value).toBe('preguntaini');
   });
@@ -228,7 +228,7 @@ describe('gear list', () => {
   it('the form\'s "VOLVER" stores nothing, clears the form and forgets the net', async () => {
     await insertGear([1, 2, 'CERCO', 2, 'TORNADO', 'true', '2020-01-01', '', 1, 1]);
     await showAndSettle('listartepesca');
-    modificartable('1');
+    await modificartable('1');
     await settled();
     artelongured.value = '999';
     volverListadoArte();

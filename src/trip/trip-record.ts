@@ -17,11 +17,12 @@ export const SOURCES = {
   copiloto: { table: 'copiloto', value: 'id', text: ['nombre', 'apellido'], joiner: ' ' },
 } as const satisfies Record<string, OptionSource>;
 
-/** Rebuilds one list in a transaction of its own; the list is filled before it commits. */
-export function cargaLista(state: SelectState, src: OptionSource, order: OptionOrder): Promise<void> {
-  return ports().db.transaction(async (tx) => {
-    state.setOptions(await loadOptions(tx, src, order));
-  });
+/**
+ * Rebuilds one list in a transaction of its own. The list is filled once the read
+ * has committed, so drawing it overlaps the next list's read.
+ */
+export async function cargaLista(state: SelectState, src: OptionSource, order: OptionOrder): Promise<void> {
+  state.setOptions(await ports().db.transaction((tx) => loadOptions(tx, src, order)));
 }
 
 /**

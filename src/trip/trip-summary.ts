@@ -38,32 +38,32 @@ export const cargacapitan2 = () => cargaLista(nomcapitan_ver, SOURCES.capitan, '
 export const cargacopiloto2 = () => cargaLista(nomcopiloto_ver, SOURCES.copiloto, 'stored');
 
 /**
- * Applies the stored record to the lists, which are complete by then (their
- * transactions ran first). A stored id without an option shows the placeholder,
- * so the validation asks for a new choice. With no record the fields stay empty.
+ * Applies the stored record to the lists once `lists` are complete. A stored id
+ * without an option shows the placeholder, so the validation asks for a new
+ * choice. With no record the fields stay empty.
  */
-export function cargaDatos(): Promise<void> {
-  return ports().db.transaction(async (tx) => {
-    const row = await tx.get(
-      'SELECT idpan, idpuerto, idartepesca, idcapitan, idcopilo, fecha, hora FROM viaje ORDER BY rowid LIMIT 1',
-    );
-    fechalanceviaje_ver.value = textOf(row?.fecha);
-    horainilanceviaje_ver.value = textOf(row?.hora);
-    if (!row) return;
-    nompanviaje_ver.select(row.idpan);
-    pto_zarpe_ver.select(row.idpuerto);
-    artepescaviaje_ver.select(row.idartepesca);
-    nomcapitan_ver.select(row.idcapitan);
-    nomcopiloto_ver.select(row.idcopilo);
-  });
+export async function cargaDatos(lists: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const row = await ports().db.transaction((tx) =>
+    tx.get('SELECT idpan, idpuerto, idartepesca, idcapitan, idcopilo, fecha, hora FROM viaje ORDER BY rowid LIMIT 1'),
+  );
+  await lists;
+  fechalanceviaje_ver.value = textOf(row?.fecha);
+  horainilanceviaje_ver.value = textOf(row?.hora);
+  if (!row) return;
+  nompanviaje_ver.select(row.idpan);
+  pto_zarpe_ver.select(row.idpuerto);
+  artepescaviaje_ver.select(row.idartepesca);
+  nomcapitan_ver.select(row.idcapitan);
+  nomcopiloto_ver.select(row.idcopilo);
 }
 
 export async function onloadverinicioviaje(): Promise<void> {
-  const requests = [
-    CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(), cargaDatos(),
-  ];
+  const lists = Promise.all([
+    CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(),
+  ]);
+  const datos = cargaDatos(lists);
   arteVisibleVer.value = !mixtoEsMixto();
-  await Promise.all(requests);
+  await Promise.all([lists, datos]);
 }
 
 /** Another vessel here changes only the list: `mixto` and the gear section stay. */

@@ -2,6 +2,7 @@
 // carrying its field's name as id.
 import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cutTo } from './forms';
 import type { SelectState } from './select';
 
@@ -108,20 +109,28 @@ export function CheckBox(props: { id: string; checked: Signal<boolean> }) {
 
 /**
  * A native select over a SelectState. Only this component reads the list's
- * signals, so filling one list redraws that list alone.
+ * signals, so filling one list redraws that list alone. The options are built
+ * straight into the DOM from the one options array: a list of hundreds of ports
+ * then costs the browser's work only, not a diff per option.
  */
 export function Select(props: { id: string; state: SelectState; onChoose?: (value: string) => void }) {
   const { state } = props;
+  const ref = useRef<HTMLSelectElement>(null);
+  const options = state.options.value;
+  const value = state.current.value.value;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const frag = document.createDocumentFragment();
+    for (const o of options) frag.append(new Option(o.text, o.value));
+    el.replaceChildren(frag);
+  }, [options]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.value !== value) el.value = value;
+  }, [options, value]);
   const choose = props.onChoose ?? ((v: string) => state.select(v));
-  return (
-    <select id={props.id} value={state.current.value.value} onChange={(e) => choose(e.currentTarget.value)}>
-      {state.options.value.map((o, i) => (
-        <option key={i} value={o.value}>
-          {o.text}
-        </option>
-      ))}
-    </select>
-  );
+  return <select id={props.id} ref={ref} onChange={(e) => choose(e.currentTarget.value)} />;
 }
 
 /**

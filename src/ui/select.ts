@@ -39,9 +39,16 @@ export class SelectState {
     this.current = computed(() => this.byValue.value.get(this.chosen.value) ?? this.placeholder);
   }
 
-  /** Rebuilds the list; a rebuilt list starts at the placeholder. */
+  /**
+   * Rebuilds the list; a rebuilt list starts at the placeholder. Rows equal to
+   * the current ones keep the same array, so the screen has nothing to redraw.
+   */
   setOptions(rows: readonly Option[]): void {
-    this.options.value = [this.placeholder, ...rows];
+    const now = this.options.peek();
+    const same =
+      now.length === rows.length + 1 &&
+      rows.every((o, i) => o.value === now[i + 1].value && o.text === now[i + 1].text);
+    if (!same) this.options.value = [this.placeholder, ...rows];
     this.chosen.value = PLACEHOLDER_VALUE;
   }
 
