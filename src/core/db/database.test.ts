@@ -137,8 +137,8 @@ describe('transactions', () => {
       tx.run("INSERT INTO Puertos (id, nombre) VALUES (2, 'Talcahuano')");
     });
     await expect(failed).rejects.toBeInstanceOf(DbError);
-    await expect(failed).rejects.toMatchObject({ code: expect.any(Number) });
-    expect((await failed.catch((e: DbError) => e)).code).toBeGreaterThan(0);
+    const err = (await failed.catch((e: unknown) => e)) as DbError;
+    expect(err.code).toBeGreaterThan(0);
     const counts = await db.transaction(async (tx) => [
       (await tx.get('SELECT COUNT(*) AS n FROM viaje'))?.n,
       (await tx.get('SELECT COUNT(*) AS n FROM Puertos'))?.n,
