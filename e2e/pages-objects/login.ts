@@ -24,6 +24,10 @@ export class LoginScreen {
     this.footer = this.screen.locator('footer');
   }
 
+  async waitShown(): Promise<void> {
+    await this.screen.waitFor();
+  }
+
   async isShown(): Promise<boolean> {
     return this.screen.isVisible();
   }

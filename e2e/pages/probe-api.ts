@@ -1,5 +1,6 @@
 // What the probe page offers the browser tests and benchmarks on `window.probe`.
 import type { Row, SqlValue, Statement } from '../../src/core/db/protocol';
+import type { StoredHash } from '../../src/core/platform/types';
 
 export type BigWriteMode = 'hold' | 'commit';
 /** `half`: half the rows are inside the open transaction; `commit-sent`: all rows queued and COMMIT sent. */
@@ -21,6 +22,8 @@ export interface ProbeApi {
   bigWriteRows(): Promise<number>;
   /** Milliseconds of each of `runs` write transactions of `statements` inserts (after a short warm-up). */
   timeTransactions(variant: TxVariant, statements: number, runs: number): Promise<number[]>;
+  /** The app's own password hash, for rows of `usuario` a test puts on the device. */
+  hashPassword(password: string): Promise<StoredHash>;
 }
 
 declare global {

@@ -4,6 +4,7 @@ import type { Database, Tx } from '../../src/core/db/database';
 import { DbError } from '../../src/core/db/database';
 import { populateDB } from '../../src/core/db/schema';
 import { openBrowserDatabase } from '../../src/core/db/worker-client';
+import { hashPassword } from '../../src/core/platform/argon';
 import type { BigWriteMode, BigWriteStage, ProbeApi, TxVariant } from './probe-api';
 
 const BIG_ROW_PAD = 'x'.repeat(200);
@@ -78,6 +79,7 @@ function makeProbe(db: Database): ProbeApi {
       await db.transaction((tx) => tx.run('DELETE FROM Bodega'));
       return times;
     },
+    hashPassword,
   };
 }
 

@@ -51,6 +51,7 @@ export class Probe {
   bigWriteReached = (stage: BigWriteStage) =>
     this.page.waitForFunction((s) => window.probe.bigWriteStage() === s, stage, { timeout: 60000 });
   bigWriteRows = () => this.page.evaluate(() => window.probe.bigWriteRows());
+  hashPassword = (password: string) => this.page.evaluate((p) => window.probe.hashPassword(p), password);
   timeTransactions = (variant: TxVariant, statements: number, runs: number) =>
     this.page.evaluate(([v, s, r]) => window.probe.timeTransactions(v, s, r), [variant, statements, runs] as const);
 }
