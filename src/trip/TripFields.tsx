@@ -1,26 +1,10 @@
 import type { Signal } from '@preact/signals';
 import { Field, Select, TextInput } from '../ui/fields';
-import type { SelectState } from '../ui/select';
 import { TRIP as T } from './texts';
+import type { TripFields } from './trip-record';
 
-export interface TripFieldsView {
-  readonly ids: {
-    readonly pam: string;
-    readonly puerto: string;
-    readonly arte: string;
-    readonly arteSection: string;
-    readonly fecha: string;
-    readonly hora: string;
-    readonly capitan: string;
-    readonly copiloto: string;
-  };
-  readonly pam: SelectState;
-  readonly puerto: SelectState;
-  readonly arte: SelectState;
-  readonly fecha: Signal<string>;
-  readonly hora: Signal<string>;
-  readonly capitan: SelectState;
-  readonly copiloto: SelectState;
+export interface TripFieldsView extends TripFields {
+  readonly ids: { readonly [K in keyof TripFields | 'arteSection']: string };
   readonly arteVisible: Signal<boolean>;
   readonly onPam: (value: string) => void;
 }
