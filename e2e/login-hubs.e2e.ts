@@ -1,0 +1,240 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { DEMO_DATA_FILE } from '../devserver/demo-data';
+import type { RunningServer } from '../devserver/server';
+import { openApp, openProbe, pageErrors } from './support/app';
+import { test } from './support/fixtures';
+import { pressBack } from './support/history';
+import { testControl } from './support/server';
+import { GearList } from './pages-objects/gear';
+import { HistoryScreen, type HistoryLine } from './pages-objects/history';
+import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { LoginScreen } from './pages-objects/login';
+import { Shell } from './pages-objects/shell';
+import { TripStart, type Trip } from './pages-objects/trip-start';
+
+// Demo users of the stand-in server; it keeps the first one's name as "JPerez".
+const CREW = { user: 'JPerez', password: 'demo123', name: 'Juan Pérez' };
+const SECOND = { user: 'mgonzalez', password: 'bitacora', name: 'María González' };
+const TRIP: Trip = {
+  pam: 'DON ALFONSO',
+  puerto: 'SAN ANTONIO',
+  arte: 'ARRASTRE MEDIA AGUA-ENGEL',
+  fecha: '2026-02-02',
+  hora: '05:15',
+  capitan: 'Rodrigo Vergara',
+  copiloto: 'Pedro Gallardo',
+};
+
+interface Received {
+  path: string;
+  fields: Record<string, string> | null;
+  status: number | null;
+}
+
+async function received(server: RunningServer, path: string): Promise<Received[]> {
+  const all = (await (await fetch(`${server.url}/__test/received`)).json()) as Received[];
+  return all.filter((r) => r.path === path);
+}
+
+/** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
+async function acceptMessage(page: Page): Promise<string> {
+  const shell = new Shell(page);
+  const dialog = await shell.dialog.elementHandle();
+  if (!dialog) throw new Error('no message is shown');
+  const text = (await shell.dialog.locator('.kdialog-text').textContent()) ?? '';
+  await shell.answer('Aceptar');
+  await dialog.waitForElementState('hidden');
+  return text;
+}
+
+/** The hub's company logo once it has loaded: its natural width, 0 when broken or absent. */
+function logoWidth(page: Page, area: '#DivImgIndex' | '#DivImgMenu'): Promise<number> {
+  return page
+    .locator(`${area} img`)
+    .evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth, () => 0));
+}
+
+/** From the welcome screen through the gear list to a started trip: the main menu. */
+async function startTrip(page: Page, trip: Trip): Promise<MainMenu> {
+  await new WelcomeScreen(page).startButton.click();
+  const gear = new GearList(page);
+  await gear.waitShown();
+  await gear.next();
+  const start = new TripStart(page);
+  await start.waitShown();
+  await start.fill(trip);
+  await start.start();
+  const menu = new MainMenu(page);
+  await menu.waitShown();
+  return menu;
+}
+
+describe('login, the welcome screen, the main menu and the history', () => {
+  test('a first login on a new device, the name typed with capitals, greets the crew member with the company logo', async ({
+    server,
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    await openApp(page, server);
+    await new LoginScreen(page).logIn(CREW.user, CREW.password);
+    const welcome = new WelcomeScreen(page);
+    await welcome.waitShown();
+
+    expect(await welcome.screen.getByRole('heading', { level: 1 }).innerText()).toBe('BIENVENIDO');
+    expect(await page.locator('#divusuarioPregunta').innerText()).toBe(`Hola\n${CREW.name}`);
+    expect(await welcome.userName.innerText()).toBe(CREW.name);
+    expect(await logoWidth(page, '#DivImgIndex')).toBeGreaterThan(0);
+    expect(await welcome.historyButton.innerText()).toBe('Ver');
+    expect(await welcome.startButton.innerText()).toBe('Comenzar');
+    // The server is asked with the lower-cased name.
+    expect((await received(server, '/usuarios')).map((r) => r.fields)).toEqual([
+      { idVend: CREW.user.toLowerCase(), pass: CREW.password },
+    ]);
+    // Nothing of the login is left where other pages of the origin could read it.
+    const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+    expect(stored).not.toContain(CREW.password);
+    expect(errors).toEqual([]);
+  });
+
+  test.for([
+    {
+      what: 'a wrong password',
+      fault: null,
+      password: 'demo124',
+      status: 403,
+      text: 'Usuario no encontrado!\n Reintente ingresando sus datos nuevamente',
+    },
+    {
+      what: 'a server failure',
+      fault: { path: '/usuarios', status: 500 },
+      password: CREW.password,
+      status: 500,
+      text: 'Error al acceder al servidor\n Reintente en 10 minutos.',
+    },
+  ])('$what: the message on two lines, both fields kept as typed, and the next try gets in', async (c, { server, page }) => {
+    await openApp(page, server);
+    if (c.fault) await testControl(server, 'next', c.fault);
+    const login = new LoginScreen(page);
+    await login.logIn(CREW.user, c.password);
+
+    const shell = new Shell(page);
+    await shell.dialog.waitFor();
+    expect(await shell.dialogText()).toBe(c.text.replace('\n ', '\n'));
+    // Busy until the message is dismissed.
+    expect(await page.locator('.kbusy').innerText()).toBe('Enviando ...');
+    expect(await acceptMessage(page)).toBe(c.text);
+    await page.locator('.kbusy').waitFor({ state: 'detached' });
+    expect(await shell.currentScreen()).toBe('index');
+    expect(await login.user.inputValue()).toBe(CREW.user);
+    expect(await login.password.inputValue()).toBe(c.password);
+    expect((await received(server, '/usuarios')).map((r) => r.status)).toEqual([c.status]);
+
+    await login.logIn(CREW.user, CREW.password);
+    const welcome = new WelcomeScreen(page);
+    await welcome.waitShown();
+    expect(await welcome.userName.innerText()).toBe(CREW.name);
+  });
+
+  test("the history: nothing for the welcome screen, the vessel's trips once a trip is open, kept for a refresh at sea", async ({
+    server,
+    device,
+    page,
+  }) => {
+    await openApp(page, server);
+    await new LoginScreen(page).logIn(CREW.user, CREW.password);
+    const welcome = new WelcomeScreen(page);
+    await welcome.waitShown();
+
+    // No trip yet: no vessel to ask for, and the server has nothing for none.
+    let history = await HistoryScreen.openFrom(page, 'preguntaini');
+    expect(await history.heading.innerText()).toBe('HISTÓRICO DE VIAJES');
+    expect(await history.columnHeadings()).toEqual(['#', 'ID Viaje', 'PAM', 'Fecha Recalada', 'Usuario', 'Estado', 'Notificado']);
+    expect(await history.lines.count()).toBe(0);
+    await history.refresh();
+    expect(await acceptMessage(page)).toBe('No se encontraron resultados!');
+    expect(await history.lines.count()).toBe(0);
+    expect((await received(server, '/historico')).map((r) => r.fields)).toEqual([{ idpan: '' }]);
+    await history.back();
+    await welcome.waitShown();
+
+    const menu = await startTrip(page, TRIP);
+    history = await HistoryScreen.openFrom(page, 'mainmenu');
+    expect(await history.lines.count()).toBe(0);
+    await history.refresh();
+    await history.waitForLines(4);
+    const donAlfonso: HistoryLine[] = [
+      { pos: '1', idviaje: '1050', pam: 'DON ALFONSO', fecha: '2025-12-02', usuario: 'Rodrigo Vergara', estado: 'En revisión', notificado: 'NO' },
+      { pos: '2', idviaje: '1047', pam: 'DON ALFONSO', fecha: '2025-10-28', usuario: 'Alejandro Soto', estado: 'Recibido sin observaciones', notificado: 'SI' },
+      { pos: '3', idviaje: '1044', pam: 'DON ALFONSO', fecha: '2025-09-20', usuario: 'Rodrigo Vergara', estado: 'Recibido sin observaciones', notificado: 'SI' },
+      { pos: '4', idviaje: '1041', pam: 'DON ALFONSO', fecha: '2025-08-14', usuario: 'Rodrigo Vergara', estado: 'Recibido sin observaciones', notificado: 'SI' },
+    ];
+    expect(await history.read()).toEqual(donAlfonso);
+    expect(await history.rowHeaderCells()).toBe(2);
+    expect((await received(server, '/historico')).at(-1)?.fields).toEqual({ idpan: '1' });
+
+    // The organisation has received another trip of the vessel since; its remark is a short code.
+    const demo = JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8')) as { historico: unknown[] };
+    const newer = { idviaje: 1051, idpan: 1, nompan: 'DON ALFONSO', fecha: '2026-01-15', nombrecapi: 'Manuel Carrasco', Observacion: 'OK01', enviadocapitan: 1 };
+    await testControl(server, 'data', { ...demo, historico: [...demo.historico, newer] });
+    await history.refresh();
+    await history.waitForLines(5);
+    const refreshed: HistoryLine[] = [
+      { pos: '1', idviaje: '1051', pam: 'DON ALFONSO', fecha: '2026-01-15', usuario: 'Manuel Carrasco', estado: '', notificado: 'SI' },
+      ...donAlfonso.map((l, i) => ({ ...l, pos: String(i + 2) })),
+    ];
+    expect(await history.read()).toEqual(refreshed);
+    await history.back();
+    await menu.waitShown();
+
+    // At sea: the list kept on the device is still shown, and a refresh cannot reach the server.
+    await device.context.setOffline(true);
+    history = await HistoryScreen.openFrom(page, 'mainmenu');
+    await history.waitForLines(5);
+    await history.refresh();
+    expect(await acceptMessage(page)).toBe('Sin Acceso a Internet');
+    await history.waitForLines(5);
+    expect(await history.read()).toEqual(refreshed);
+    expect(await received(server, '/historico')).toHaveLength(3);
+    await history.back();
+    await menu.waitShown();
+  });
+
+  test('"Salir" on the main menu logs out to an empty login that back cannot leave; the next login goes back into the trip', async ({
+    server,
+    page,
+  }) => {
+    // A trip under way on the device.
+    const probe = await openProbe(page, server);
+    await probe.batch([{ sql: 'INSERT INTO viaje (id, idpan, nompan, mixto) VALUES (?, ?, ?, ?)', params: [1, 1, 'DON ALFONSO', 0] }]);
+    await page.goto('about:blank');
+    await openApp(page, server);
+    const login = new LoginScreen(page);
+    await login.logIn(CREW.user, CREW.password);
+    const menu = new MainMenu(page);
+    await menu.waitShown();
+    expect(await menu.screen.getByRole('heading', { level: 1 }).innerText()).toBe('MENÚ PRINCIPAL');
+    expect(await menu.userName.innerText()).toBe(CREW.name);
+    expect(await logoWidth(page, '#DivImgMenu')).toBeGreaterThan(0);
+    expect(await menu.dateLine.innerText()).toMatch(
+      new RegExp(`^Hoy \\p{Lu}\\p{Ll}+ \\d{1,2} de \\p{Lu}\\p{Ll}+ de ${new Date().getFullYear()}$`, 'u'),
+    );
+
+    await menu.exitButton.click();
+    await login.waitShown();
+    expect(await login.user.inputValue()).toBe('');
+    expect(await login.password.inputValue()).toBe('');
+    for (let step = 1; step <= 4; step++) await pressBack(page, 'browser back', step);
+    expect(await new Shell(page).currentScreen()).toBe('index');
+    expect(await menu.screen.count()).toBe(0);
+
+    // Another crew member on the same device: the menu greets the new name.
+    await login.logIn(SECOND.user, SECOND.password);
+    await menu.waitShown();
+    expect(await menu.userName.innerText()).toBe(SECOND.name);
+    const history = await HistoryScreen.openFrom(page, 'mainmenu');
+    await history.back();
+    await menu.waitShown();
+  });
+});

@@ -1,0 +1,216 @@
+// The fishing gear: the list of nets and the form that adds or changes one.
+import type { Locator, Page } from 'playwright-core';
+
+/** A net as the crew enters it on the form (list choices by their text). */
+export interface Net {
+  tipo: string;
+  modelo: string;
+  activa: boolean;
+  fechaini: string;
+  /** Only shown, and so only filled, while the net is marked active. */
+  fechafin?: string;
+  longitud: string;
+  altura: string;
+}
+
+/** A line of the gear list, each cell as stored. */
+export interface ListedNet {
+  id: string;
+  tipo: string;
+  modelo: string;
+  activa: boolean;
+  fechaini: string;
+  fechafin: string;
+  longitud: string;
+  altura: string;
+}
+
+export type GearColumn = 'tipo' | 'modelo' | 'estado' | 'fechaini' | 'fechafin' | 'longitud' | 'altura' | 'editar';
+
+export class GearList {
+  readonly screen: Locator;
+  readonly heading: Locator;
+  readonly userLine: Locator;
+  readonly newNetButton: Locator;
+  readonly nextButton: Locator;
+  readonly backButton: Locator;
+  readonly table: Locator;
+  readonly chooserButton: Locator;
+  readonly chooser: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('main[data-screen="listartepesca"]');
+    this.heading = this.screen.getByRole('heading', { level: 1 });
+    this.userLine = page.locator('#usuarioArtePesca');
+    this.newNetButton = page.locator('#btnNuevaRed');
+    this.nextButton = page.locator('#btnSiguienteArte');
+    this.backButton = page.locator('#btnVolverArte');
+    this.table = page.locator('table#tablaartepesca');
+    this.chooserButton = page.locator('#tablaartepesca_columnas');
+    this.chooser = page.locator('dialog#tablaartepesca_popup');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.table.waitFor();
+  }
+
+  /** Waits until the list holds `n` nets (it is filled from the device's table after showing). */
+  async waitForNets(n: number): Promise<void> {
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll('#tablaartepesca tbody tr').length === n,
+      n,
+    );
+  }
+
+  /** Every line, hidden columns included. */
+  async nets(): Promise<ListedNet[]> {
+    return this.table.locator('tbody tr').evaluateAll((rows) =>
+      rows.map((tr) => {
+        const cell = (col: string) => tr.querySelector<HTMLElement>(`td[data-col="${col}"]`);
+        const text = (col: string) => (cell(col)?.textContent ?? '').trim();
+        const box = cell('estado')?.querySelector<HTMLInputElement>('input[type="checkbox"]');
+        return {
+          id: box?.id.replace(/^estado_/, '') ?? '',
+          tipo: text('tipo'),
+          modelo: text('modelo'),
+          activa: box?.checked ?? false,
+          fechaini: text('fechaini'),
+          fechafin: text('fechafin'),
+          longitud: text('longitud'),
+          altura: text('altura'),
+        };
+      }),
+    );
+  }
+
+  /** The columns whose heading is shown now, left to right. */
+  async shownColumns(): Promise<GearColumn[]> {
+    return this.table.locator('thead th').evaluateAll((ths) =>
+      ths.filter((th) => getComputedStyle(th).display !== 'none').map((th) => (th as HTMLElement).dataset.col as GearColumn),
+    );
+  }
+
+  /** Columns whose cells are shown in every line. */
+  async shownCells(col: GearColumn): Promise<boolean[]> {
+    return this.table
+      .locator(`tbody td[data-col="${col}"]`)
+      .evaluateAll((tds) => tds.map((td) => getComputedStyle(td).display !== 'none'));
+  }
+
+  /**
+   * "Columns to display...": opens the chooser, reads its boxes as it opened, sets the
+   * boxes given, and closes it with "Cerrar".
+   */
+  async chooseColumns(changes: Partial<Record<GearColumn, boolean>>): Promise<Record<string, boolean>> {
+    await this.chooserButton.click();
+    await this.chooser.waitFor();
+    const seen = await this.chooser.locator('input[type="checkbox"]').evaluateAll((boxes) =>
+      Object.fromEntries(boxes.map((b) => [(b as HTMLInputElement).value, (b as HTMLInputElement).checked])),
+    );
+    for (const [col, on] of Object.entries(changes)) {
+      await this.chooser.locator(`input[type="checkbox"][value="${col}"]`).setChecked(on);
+    }
+    await this.chooser.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await this.chooser.waitFor({ state: 'hidden' });
+    return seen;
+  }
+
+  /** A line's "Editar" (the pencil). */
+  async edit(id: string): Promise<void> {
+    await this.page.locator(`#editar_${id}`).click();
+  }
+
+  async newNet(): Promise<void> {
+    await this.newNetButton.click();
+  }
+
+  async next(): Promise<void> {
+    await this.nextButton.click();
+  }
+
+  async back(): Promise<void> {
+    await this.backButton.click();
+  }
+}
+
+export class GearForm {
+  readonly screen: Locator;
+  readonly tipo: Locator;
+  readonly modelo: Locator;
+  readonly activa: Locator;
+  readonly fechaini: Locator;
+  readonly fechafinField: Locator;
+  readonly fechafin: Locator;
+  readonly longitud: Locator;
+  readonly altura: Locator;
+  readonly saveButton: Locator;
+  readonly saveChangesButton: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('main[data-screen="nuevoartepesca"]');
+    this.tipo = page.locator('select#newartepesca');
+    this.modelo = page.locator('select#modelored');
+    this.activa = page.locator('#chkestadored');
+    this.fechaini = page.locator('#artefechaini');
+    this.fechafinField = page.locator('#divartefechafin');
+    this.fechafin = page.locator('#artefechafin');
+    this.longitud = page.locator('#artelongured');
+    this.altura = page.locator('#artealturared');
+    this.saveButton = page.locator('#btnGuardarArtePesca');
+    this.saveChangesButton = page.locator('#btnmodificararte');
+    this.backButton = page.locator('#volverlistadoartepesca2');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.waitFor();
+  }
+
+  /** In modify mode the form is filled from the stored net once its read is done. */
+  async waitFilled(): Promise<void> {
+    await this.saveChangesButton.waitFor();
+    // Every clearing empties the start date; a stored net always has one.
+    await this.page.waitForFunction(() => (document.querySelector<HTMLInputElement>('#artefechaini')?.value ?? '') !== '');
+  }
+
+  async fill(net: Net): Promise<void> {
+    await this.tipo.selectOption({ label: net.tipo });
+    await this.modelo.selectOption({ label: net.modelo });
+    await this.activa.setChecked(net.activa);
+    await this.fechaini.fill(net.fechaini);
+    if (net.fechafin !== undefined) await this.fechafin.fill(net.fechafin);
+    await this.longitud.fill(net.longitud);
+    await this.altura.fill(net.altura);
+  }
+
+  /** What the form shows now; the end date only while its field is shown. */
+  async shows(): Promise<Net> {
+    const fechafinShown = await this.fechafinField.isVisible();
+    return {
+      tipo: await selectedText(this.tipo),
+      modelo: await selectedText(this.modelo),
+      activa: await this.activa.isChecked(),
+      fechaini: await this.fechaini.inputValue(),
+      ...(fechafinShown ? { fechafin: await this.fechafin.inputValue() } : {}),
+      longitud: await this.longitud.inputValue(),
+      altura: await this.altura.inputValue(),
+    };
+  }
+
+  async save(): Promise<void> {
+    await this.saveButton.click();
+  }
+
+  async saveChanges(): Promise<void> {
+    await this.saveChangesButton.click();
+  }
+
+  async back(): Promise<void> {
+    await this.backButton.click();
+  }
+}
+
+/** The text of a select's chosen option, as the crew reads it. */
+export function selectedText(select: Locator): Promise<string> {
+  return select.evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.text ?? '');
+}

@@ -1,0 +1,82 @@
+// The trip history as a crew member reads it.
+import type { Locator, Page } from 'playwright-core';
+
+/** One line of the table, each cell as shown. */
+export interface HistoryLine {
+  pos: string;
+  idviaje: string;
+  pam: string;
+  fecha: string;
+  usuario: string;
+  estado: string;
+  notificado: string;
+}
+
+const HUB_BUTTON = { preguntaini: '#btnVerHistorico', mainmenu: '#btnHistoricoMenu' } as const;
+
+export class HistoryScreen {
+  readonly screen: Locator;
+  readonly heading: Locator;
+  readonly backButton: Locator;
+  readonly refreshButton: Locator;
+  readonly table: Locator;
+  readonly lines: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('main[data-screen="historico"]');
+    this.heading = this.screen.getByRole('heading', { level: 1 });
+    this.backButton = page.locator('#volverhome1');
+    this.refreshButton = page.locator('#actualizarHistorico');
+    this.table = page.locator('#divhistoricomenu table#tablaHistorico');
+    this.lines = this.table.locator('tbody tr');
+  }
+
+  /** Opens the history with the hub's own button: "Ver" or "Históricos de Viajes". */
+  static async openFrom(page: Page, hub: keyof typeof HUB_BUTTON): Promise<HistoryScreen> {
+    await page.locator(`main[data-screen="${hub}"] ${HUB_BUTTON[hub]}`).click();
+    const history = new HistoryScreen(page);
+    await history.waitShown();
+    return history;
+  }
+
+  async waitShown(): Promise<void> {
+    await this.table.waitFor();
+  }
+
+  async columnHeadings(): Promise<string[]> {
+    return this.table.locator('thead th').allInnerTexts();
+  }
+
+  /** Waits until the table holds `n` trips (the refresh redraws it when the reply is stored). */
+  async waitForLines(n: number): Promise<void> {
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll('#tablaHistorico tbody tr').length === n,
+      n,
+    );
+  }
+
+  async read(): Promise<HistoryLine[]> {
+    return this.lines.evaluateAll((rows) =>
+      rows.map((tr) => {
+        const [pos, idviaje, pam, fecha, usuario, estado, notificado] = Array.from(
+          tr.querySelectorAll('th, td'),
+          (c) => (c.textContent ?? '').trim(),
+        );
+        return { pos, idviaje, pam, fecha, usuario, estado, notificado };
+      }),
+    );
+  }
+
+  /** Which cells of the first line are row headers (bold). */
+  async rowHeaderCells(): Promise<number> {
+    return this.lines.first().locator('th[scope="row"]').count();
+  }
+
+  async refresh(): Promise<void> {
+    await this.refreshButton.click();
+  }
+
+  async back(): Promise<void> {
+    await this.backButton.click();
+  }
+}
