@@ -30,21 +30,23 @@ async function start(): Promise<void> {
   render(<App />, root);
   computeDateLine(browserClock.now());
 
+  // The settings file travels while the database opens; it is applied after.
+  const settingsFile = fetchJson('settings.json').catch(() => null);
   let db;
   try {
+    performance.mark('kelpo:db-open');
     db = await openBrowserDatabase();
+    performance.mark('kelpo:db-opened');
     await populateDB(db);
+    performance.mark('kelpo:schema-ready');
   } catch (e) {
     const kind = e instanceof DbError && e.open ? e.open : 'storage';
     fatalMessage.value = OPEN_FAILURES[kind] ?? OPEN_FAILURES.storage;
     return;
   }
 
-  try {
-    settings.value = parseSettings(await fetchJson('settings.json'));
-  } catch {
-    // Offline and never cached: the app's own origin is the server.
-  }
+  // Offline and never cached, there is no file: the app's own origin is the server.
+  settings.value = parseSettings(await settingsFile);
 
   setPorts({
     db,

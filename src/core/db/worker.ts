@@ -11,6 +11,8 @@ const queue: Request[] = [];
 let opening: Promise<void> | null = null;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// The .wasm compiles while the page asks to open and the lock is awaited.
+const engine = sqlite3InitModule();
 
 /** Holds the app's database lock for the worker's whole life. */
 function takeLock(timeoutMs: number): Promise<boolean> {
@@ -31,7 +33,7 @@ async function open(name: string): Promise<void> {
   // After a reload the previous page's worker may hold the lock and its file
   // handles for some seconds: wait for them before blaming another window.
   if (!(await takeLock(8000))) throw failure('locked', 'otra ventana tiene la base de datos');
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | null = null;
   let last: unknown = null;
   for (let wait = 100; wait <= 3200 && !pool; wait *= 2) {
