@@ -38,6 +38,11 @@ async function received(server: RunningServer, path: string): Promise<Received[]
   return all.filter((r) => r.path === path);
 }
 
+/** The demo data as the server's file holds it, the shape /__test/data takes. */
+function demoData(): Record<string, unknown> & { historico: unknown[] } {
+  return JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8')) as Record<string, unknown> & { historico: unknown[] };
+}
+
 /** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
 async function acceptMessage(page: Page): Promise<string> {
   const shell = new Shell(page);
@@ -72,33 +77,51 @@ async function startTrip(page: Page, trip: Trip): Promise<MainMenu> {
 }
 
 describe('login, the welcome screen, the main menu and the history', () => {
-  test('a first login on a new device, the name typed with capitals, greets the crew member with the company logo', async ({
-    server,
-    page,
-  }) => {
-    const errors = pageErrors(page);
-    await openApp(page, server);
-    await new LoginScreen(page).logIn(CREW.user, CREW.password);
-    const welcome = new WelcomeScreen(page);
-    await welcome.waitShown();
+  test.for([
+    { company: 'with its logo', rut: null, logo: true },
+    { company: 'no logo file for the company', rut: '77.777.777-7', logo: false },
+  ])(
+    'a first login on a new device, the name typed with capitals, greets the crew member ($company)',
+    async ({ rut, logo }, { server, page }) => {
+      const errors = pageErrors(page);
+      if (rut) await testControl(server, 'data', { ...demoData(), empresa: { rut, nombre: 'Pesquera Sin Logo Ltda.' } });
+      await openApp(page, server);
+      await new LoginScreen(page).logIn(CREW.user, CREW.password);
+      const welcome = new WelcomeScreen(page);
+      await welcome.waitShown();
 
-    expect(await welcome.screen.getByRole('heading', { level: 1 }).innerText()).toBe('BIENVENIDO');
-    expect(await page.locator('#divusuarioPregunta').innerText()).toBe(`Hola\n${CREW.name}`);
-    expect(await welcome.userName.innerText()).toBe(CREW.name);
-    expect(await logoWidth(page, '#DivImgIndex')).toBeGreaterThan(0);
-    expect(await welcome.historyButton.innerText()).toBe('Ver');
-    expect(await welcome.startButton.innerText()).toBe('Comenzar');
-    // The server is asked with the lower-cased name.
-    expect((await received(server, '/usuarios')).map((r) => r.fields)).toEqual([
-      { idVend: CREW.user.toLowerCase(), pass: CREW.password },
-    ]);
-    // Nothing of the login is left where other pages of the origin could read it.
-    const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
-    expect(stored).not.toContain(CREW.password);
-    expect(errors).toEqual([]);
-  });
+      expect(await welcome.screen.getByRole('heading', { level: 1 }).innerText()).toBe('BIENVENIDO');
+      expect(await page.locator('#divusuarioPregunta').innerText()).toBe(`Hola\n${CREW.name}`);
+      expect(await welcome.userName.innerText()).toBe(CREW.name);
+      const image = page.locator('#DivImgIndex img');
+      if (logo) {
+        expect(await logoWidth(page, '#DivImgIndex')).toBeGreaterThan(0);
+      } else {
+        // No broken icon: the missing file leaves the area empty.
+        await image.waitFor({ state: 'detached' });
+        expect(await page.locator('#DivImgIndex').isVisible()).toBe(true);
+      }
+      expect(await welcome.historyButton.innerText()).toBe('Ver');
+      expect(await welcome.startButton.innerText()).toBe('Comenzar');
+      // The server is asked with the lower-cased name.
+      expect((await received(server, '/usuarios')).map((r) => r.fields)).toEqual([
+        { idVend: CREW.user.toLowerCase(), pass: CREW.password },
+      ]);
+      // Nothing of the login is left where other pages of the origin could read it.
+      const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+      expect(stored).not.toContain(CREW.password);
+      expect(errors).toEqual([]);
+    },
+  );
 
   test.for([
+    {
+      what: 'no network and no trip on the device',
+      fault: 'offline',
+      password: CREW.password,
+      status: null,
+      text: 'Usuario no encontrado\n Reintente ingresando sus datos nuevamente',
+    },
     {
       what: 'a wrong password',
       fault: null,
@@ -113,9 +136,10 @@ describe('login, the welcome screen, the main menu and the history', () => {
       status: 500,
       text: 'Error al acceder al servidor\n Reintente en 10 minutos.',
     },
-  ])('$what: the message on two lines, both fields kept as typed, and the next try gets in', async (c, { server, page }) => {
+  ])('$what: the message on two lines, both fields kept as typed, and the next try gets in', async (c, { server, device, page }) => {
     await openApp(page, server);
-    if (c.fault) await testControl(server, 'next', c.fault);
+    if (c.fault === 'offline') await device.context.setOffline(true);
+    else if (c.fault) await testControl(server, 'next', c.fault);
     const login = new LoginScreen(page);
     await login.logIn(CREW.user, c.password);
 
@@ -129,12 +153,44 @@ describe('login, the welcome screen, the main menu and the history', () => {
     expect(await shell.currentScreen()).toBe('index');
     expect(await login.user.inputValue()).toBe(CREW.user);
     expect(await login.password.inputValue()).toBe(c.password);
-    expect((await received(server, '/usuarios')).map((r) => r.status)).toEqual([c.status]);
+    // Without a network nothing is sent.
+    expect((await received(server, '/usuarios')).map((r) => r.status)).toEqual(c.status === null ? [] : [c.status]);
 
+    await device.context.setOffline(false);
     await login.logIn(CREW.user, CREW.password);
     const welcome = new WelcomeScreen(page);
     await welcome.waitShown();
     expect(await welcome.userName.innerText()).toBe(CREW.name);
+  });
+
+  test('while the server is slow to answer, the busy indicator covers the screen and a second tap sends nothing', async ({
+    server,
+    page,
+  }) => {
+    await openApp(page, server);
+    // The login's request is held until the test lets it through.
+    let letThrough = (): void => undefined;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route('**/usuarios', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const login = new LoginScreen(page);
+    await login.logIn(CREW.user, CREW.password);
+    const busy = page.locator('.kbusy');
+    await busy.waitFor();
+    expect(await busy.innerText()).toBe('Enviando ...');
+    const button = await login.enterButton.boundingBox();
+    if (!button) throw new Error('the login button has no box');
+    const centre = [button.x + button.width / 2, button.y + button.height / 2] as const;
+    // What a tap on the button reaches is the indicator; the tap itself starts nothing.
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kbusy') != null, centre)).toBe(true);
+    await page.mouse.click(...centre);
+
+    letThrough();
+    await new WelcomeScreen(page).waitShown();
+    await busy.waitFor({ state: 'detached' });
+    expect(await received(server, '/usuarios')).toHaveLength(1);
   });
 
   test("the history: nothing for the welcome screen, the vessel's trips once a trip is open, kept for a refresh at sea", async ({
@@ -175,7 +231,7 @@ describe('login, the welcome screen, the main menu and the history', () => {
     expect((await received(server, '/historico')).at(-1)?.fields).toEqual({ idpan: '1' });
 
     // The organisation has received another trip of the vessel since; its remark is a short code.
-    const demo = JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8')) as { historico: unknown[] };
+    const demo = demoData();
     const newer = { idviaje: 1051, idpan: 1, nompan: 'DON ALFONSO', fecha: '2026-01-15', nombrecapi: 'Manuel Carrasco', Observacion: 'OK01', enviadocapitan: 1 };
     await testControl(server, 'data', { ...demo, historico: [...demo.historico, newer] });
     await history.refresh();

@@ -1,0 +1,290 @@
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import type { RunningServer } from '../devserver/server';
+import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
+import { test } from './support/fixtures';
+import { GearForm, GearList, type ListedNet, type Net } from './pages-objects/gear';
+import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { LoginScreen } from './pages-objects/login';
+import { Shell } from './pages-objects/shell';
+import { TripStart, type Trip, type TripShown } from './pages-objects/trip-start';
+import { TripSummary } from './pages-objects/trip-summary';
+
+// A demo user of the stand-in server, which keeps the name as "JPerez".
+const CREW = { user: 'JPerez', password: 'demo123', name: 'Juan Pérez' };
+
+// The stand-in server's four nets, as the gear list shows them.
+const DEMO_NETS: ListedNet[] = [
+  { id: '55', tipo: 'ARRASTRE MEDIA AGUA', modelo: 'ENGEL', activa: true, fechaini: '2024-03-01', fechafin: '2027-03-01', longitud: '180', altura: '60' },
+  { id: '56', tipo: 'CERCO', modelo: 'TORNADO', activa: true, fechaini: '2023-09-15', fechafin: '2026-09-15', longitud: '1200', altura: '150' },
+  { id: '57', tipo: 'ARRASTRE MEDIA AGUA', modelo: 'CELTA', activa: false, fechaini: '2021-05-10', fechafin: '2024-05-10', longitud: '160', altura: '55' },
+  { id: '58', tipo: 'CERCO', modelo: 'HALCONES', activa: true, fechaini: '2025-01-20', fechafin: '2028-01-20', longitud: '1100', altura: '140' },
+];
+
+const NEW_NET: Net = {
+  tipo: 'CERCO',
+  modelo: 'CELTA',
+  activa: true,
+  fechaini: '2026-01-05',
+  fechafin: '2029-01-05',
+  longitud: '1250',
+  altura: '0.5',
+};
+
+const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
+
+/** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
+async function acceptMessage(page: Page): Promise<string> {
+  const shell = new Shell(page);
+  await shell.dialog.waitFor();
+  const dialog = await shell.dialog.elementHandle();
+  if (!dialog) throw new Error('no message is shown');
+  const text = (await shell.dialog.locator('.kdialog-text').textContent()) ?? '';
+  await shell.answer('Aceptar');
+  await dialog.waitForElementState('hidden');
+  return text;
+}
+
+async function loginRequests(server: RunningServer): Promise<number> {
+  const all = (await (await fetch(`${server.url}/__test/received`)).json()) as { path: string }[];
+  return all.filter((r) => r.path === '/usuarios').length;
+}
+
+/** Logs in and presses "Comenzar": the gear list, filled from the server's nets. */
+async function toGearList(page: Page): Promise<GearList> {
+  await new LoginScreen(page).logIn(CREW.user, CREW.password);
+  const welcome = new WelcomeScreen(page);
+  await welcome.waitShown();
+  await welcome.startButton.click();
+  const gear = new GearList(page);
+  await gear.waitShown();
+  await gear.waitForNets(DEMO_NETS.length);
+  return gear;
+}
+
+describe('trip setup: the gear, the trip start and its summary', () => {
+  test('a new net, a trip started on it, and its departure time corrected at sea, kept through a restart', async ({
+    server,
+    device,
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    await openApp(page, server);
+    await waitServiceWorker(page);
+    const gear = await toGearList(page);
+    expect(await gear.heading.innerText()).toBe('ARTE DE PESCA');
+    expect(await gear.userLine.innerText()).toBe(`Usuario ${CREW.name}`);
+    expect(await gear.nets()).toEqual(DEMO_NETS);
+    // The list's box only shows the state: ticking it stores nothing.
+    await page.locator('#estado_57').check();
+
+    // "Nueva Red": an untouched form is refused check by check.
+    await gear.newNet();
+    const form = new GearForm(page);
+    await form.waitShown();
+    expect(await form.saveButton.isVisible()).toBe(true);
+    expect(await form.saveChangesButton.isVisible()).toBe(false);
+    expect(await form.fechafinField.isVisible()).toBe(false);
+    await form.save();
+    const refusals = [];
+    for (let i = 0; i < 5; i++) refusals.push(await acceptMessage(page));
+    expect(refusals).toEqual([
+      'Debe Seleccionar el tipo de red!',
+      'Debe Seleccionar el modelo de la red!',
+      'Debe Seleccionar la fecha de inicio de la red!',
+      'Longitud de la red debe ser mayor que 0 !!',
+      'Altura de la red debe ser mayor que 0 !',
+    ]);
+    expect(await new Shell(page).currentScreen()).toBe('nuevoartepesca');
+
+    // Marking the net active brings its end date; a fifth digit of the length is cut off.
+    await form.fill(NEW_NET);
+    await form.longitud.pressSequentially('7');
+    expect(await form.longitud.inputValue()).toBe(NEW_NET.longitud);
+    await form.save();
+    expect(await acceptMessage(page)).toBe('Arte de Pesca Guardado Correctamente! ');
+    await gear.waitShown();
+    await gear.waitForNets(5);
+    const newNet: ListedNet = { id: '59', ...NEW_NET, fechafin: NEW_NET.fechafin ?? '' };
+    expect(await gear.nets()).toEqual([...DEMO_NETS, newNet]);
+
+    // The next new net starts from the last type and model, the rest cleared.
+    await gear.newNet();
+    await form.waitShown();
+    expect(await form.shows()).toEqual({ tipo: 'CERCO', modelo: 'CELTA', activa: false, fechaini: '', longitud: '0', altura: '0' });
+    await form.back();
+    await gear.waitForNets(5);
+
+    await gear.next();
+    const start = new TripStart(page);
+    await start.waitShown();
+    expect(await start.heading.innerText()).toBe('MENÚ INICIO VIAJE');
+    expect(await start.userLine.innerText()).toBe(`Usuario ${CREW.name}`);
+    await start.waitForOptions('arte', 6);
+    expect(await start.options('arte')).toEqual([
+      'Seleccione...', 'ARRASTRE MEDIA AGUA-ENGEL', 'CERCO-TORNADO', 'ARRASTRE MEDIA AGUA-CELTA', 'CERCO-HALCONES', 'CERCO-CELTA',
+    ]);
+    await start.waitForOptions('pam', 4);
+    expect(await start.options('pam')).toEqual(['Seleccione...', 'AUSTRAL I', 'DON ALFONSO', 'ISLA SANTA MARÍA']);
+
+    // Before any vessel was chosen the gear is not yet asked for.
+    await start.start();
+    expect(await acceptMessage(page)).toBe(
+      ERRORS_HEADING +
+        ' - Debe Seleccionar el PAM! \n - Debe Seleccionar su Puerto de Zarpe!\n - Debe Seleccionar la Fecha de Zarpe!\n' +
+        ' - Debe Seleccionar la Hora de Zarpe!\n - Debe Seleccionar al Capitan!\n - Debe Seleccionar al Copiloto!\n',
+    );
+
+    // A mixed-gear vessel hides the gear; one of single gear shows it again and requires it.
+    await start.choose('pam', 'AUSTRAL I');
+    await start.gearSection.waitFor({ state: 'hidden' });
+    await start.choose('pam', 'DON ALFONSO');
+    await start.gearSection.waitFor({ state: 'visible' });
+    const trip: Trip = {
+      pam: 'DON ALFONSO',
+      puerto: 'TALCAHUANO',
+      fecha: '2026-03-10',
+      hora: '06:30',
+      capitan: 'Rodrigo Vergara',
+      copiloto: 'Luis Sepúlveda',
+    };
+    await start.fill(trip);
+    await start.start();
+    expect(await acceptMessage(page)).toBe(`${ERRORS_HEADING} - Debe Seleccionar su Arte de Pesca!\n`);
+
+    await start.fill({ arte: 'CERCO-CELTA' });
+    await start.start();
+    const menu = new MainMenu(page);
+    await menu.waitShown();
+    expect(await new Shell(page).dialog.count()).toBe(0);
+    await menu.exitButton.click();
+    const login = new LoginScreen(page);
+    await login.waitShown();
+
+    // At sea: the trip on the device lets the crew member in without the server.
+    await device.context.setOffline(true);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await login.logIn(CREW.user, CREW.password);
+    await menu.waitShown();
+    expect(await menu.userName.innerText()).toBe(CREW.name);
+
+    const stored: TripShown = {
+      pam: { value: '1', text: 'DON ALFONSO' },
+      puerto: { value: '2', text: 'TALCAHUANO' },
+      arte: { value: '59', text: 'CERCO-CELTA' },
+      fecha: '2026-03-10',
+      hora: '06:30',
+      capitan: { value: '1', text: 'Rodrigo Vergara' },
+      copiloto: { value: '2', text: 'Luis Sepúlveda' },
+    };
+    let summary = await TripSummary.openFromMenu(page);
+    expect(await summary.heading.innerText()).toBe('RESUMEN INICIO DE\nVIAJE - MAREA');
+    expect(await summary.shows()).toEqual(stored);
+    expect(await summary.gearSection.isVisible()).toBe(true);
+    // Here the lists keep the stored order.
+    expect(await summary.options('pam')).toEqual(['Seleccione...', 'DON ALFONSO', 'AUSTRAL I', 'ISLA SANTA MARÍA']);
+
+    await summary.hora.fill('18:45');
+    await summary.modify();
+    expect(await acceptMessage(page)).toBe('Viaje Modificado Correctamente! ');
+    await menu.waitShown();
+
+    // The tablet is restarted, still with no network: the corrected record comes from the device.
+    await device.restart();
+    const again = await device.page();
+    await device.context.setOffline(true);
+    const errorsAfter = pageErrors(again);
+    await openApp(again, server);
+    expect(await again.evaluate(() => navigator.onLine)).toBe(false);
+    await new LoginScreen(again).logIn(CREW.user, CREW.password);
+    await new MainMenu(again).waitShown();
+    // The company logo comes from the app's own cache.
+    const logoWidth = await again
+      .locator('#DivImgMenu img')
+      .evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth, () => 0));
+    expect(logoWidth).toBeGreaterThan(0);
+    summary = await TripSummary.openFromMenu(again);
+    expect(await summary.shows()).toEqual({ ...stored, hora: '18:45' });
+    await summary.back();
+    await new MainMenu(again).waitShown();
+
+    // Only the first login asked the server.
+    expect(await loginRequests(server)).toBe(1);
+    expect([...errors, ...errorsAfter]).toEqual([]);
+  });
+
+  test('a mixed-gear vessel: the trip starts without a gear, its summary hides the gear and stores it as not chosen', async ({
+    server,
+    page,
+  }) => {
+    await openApp(page, server);
+    const gear = await toGearList(page);
+    await gear.next();
+    const start = new TripStart(page);
+    await start.waitShown();
+    await start.fill({
+      pam: 'AUSTRAL I',
+      puerto: 'CORONEL',
+      fecha: '2026-04-01',
+      hora: '23:10',
+      capitan: 'Manuel Carrasco',
+      copiloto: 'Felipe Araya',
+    });
+    await start.gearSection.waitFor({ state: 'hidden' });
+    await start.start();
+    const menu = new MainMenu(page);
+    await menu.waitShown();
+
+    const summary = await TripSummary.openFromMenu(page);
+    expect(await summary.gearSection.isVisible()).toBe(false);
+    const shown = await summary.shows();
+    expect(shown.pam).toEqual({ value: '2', text: 'AUSTRAL I' });
+    expect(shown.arte).toEqual({ value: '0', text: 'Seleccione...' });
+    await summary.hora.fill('23:40');
+    await summary.modify();
+    expect(await acceptMessage(page)).toBe('Viaje Modificado Correctamente! ');
+    await menu.waitShown();
+
+    await page.goto('about:blank');
+    const probe = await openProbe(page, server);
+    expect(await probe.all('SELECT id, idpan, nompan, idartepesca, nombrearte, hora, mixto FROM viaje')).toEqual([
+      { id: 1, idpan: 2, nompan: 'AUSTRAL I', idartepesca: 0, nombrearte: 'Seleccione...', hora: '23:40', mixto: 1 },
+    ]);
+  });
+
+  test('on a phone the gear list hides its low-priority columns; the chooser brings back the edit control', async ({
+    server,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 400, height: 800 });
+    await openApp(page, server);
+    const gear = await toGearList(page);
+    expect(await gear.shownColumns()).toEqual(['tipo', 'modelo']);
+    expect(await gear.shownCells('fechafin')).toEqual([false, false, false, false]);
+
+    // The chooser opens on what the screen shows now.
+    const seen = await gear.chooseColumns({ altura: true, editar: true });
+    expect(seen).toEqual({
+      tipo: true, modelo: true, estado: false, fechaini: false, fechafin: false, longitud: false, altura: false, editar: false,
+    });
+    expect(await gear.shownColumns()).toEqual(['tipo', 'modelo', 'altura', 'editar']);
+    expect(await gear.shownCells('editar')).toEqual([true, true, true, true]);
+
+    await gear.edit('56');
+    const form = new GearForm(page);
+    await form.waitFilled();
+    expect(await form.saveButton.isVisible()).toBe(false);
+    expect(await form.shows()).toEqual({
+      tipo: 'CERCO', modelo: 'TORNADO', activa: true, fechaini: '2023-09-15', fechafin: '2026-09-15', longitud: '1200', altura: '150',
+    });
+    await form.altura.fill('160');
+    await form.saveChanges();
+    expect(await acceptMessage(page)).toBe('Arte de Pesca Modificado Correctamente! ');
+
+    // The same net, changed in place; the choice of columns holds for the rest of the run.
+    await gear.waitShown();
+    await gear.waitForNets(4);
+    expect(await gear.nets()).toEqual(DEMO_NETS.map((n) => (n.id === '56' ? { ...n, altura: '160' } : n)));
+    expect(await gear.shownColumns()).toEqual(['tipo', 'modelo', 'altura', 'editar']);
+  });
+});
