@@ -12,8 +12,10 @@ import type { Benchmark, Figures } from './lib/types';
 import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
 import { jsSize } from './modules/js-size';
+import { login } from './modules/login';
+import { tripLists } from './modules/trip-lists';
 
-const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart];
+const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);

@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    kelpoBench?: { readyAt: number | null; longestTask: number; longTasks: number };
+    kelpoBench?: {
+      readyAt: number | null;
+      longestTask: number;
+      longTasks: number;
+      postedAt(prefix: string): number | null;
+      workerFailures: string[];
+      timeClick(selector: string, waits: [string, number][]): Promise<ClickTiming>;
+    };
   }
 }
 
@@ -25,11 +32,81 @@ export const BENCH_INIT_SCRIPT = `(() => {
   } catch {
     // No long-task timing here: the figure stays 0.
   }
+  // When a statement was first posted to the database worker, by its first 40 characters.
+  const posted = new Map();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (msg, ...rest) {
+    if (msg && typeof msg.sql === 'string') {
+      const key = msg.sql.slice(0, 40);
+      if (!posted.has(key)) posted.set(key, performance.now());
+    }
+    return post.call(this, msg, ...rest);
+  };
+  // Replies of any worker (database or hashing) that report a failure.
+  state.workerFailures = [];
+  const BaseWorker = window.Worker;
+  window.Worker = class extends BaseWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const d = e.data;
+        if (d && d.ok === false) state.workerFailures.push(String((d.error && d.error.message) || d.message));
+      });
+    }
+  };
+  state.postedAt = (prefix) => {
+    for (const [k, t] of posted) if (k.startsWith(prefix)) return t;
+    return null;
+  };
+  let observer = null;
+  // Clicks, then resolves once every [selector, count] is met, with the ms taken
+  // and the longest main-thread task in between.
+  state.timeClick = (selector, waits) =>
+    new Promise((resolve, reject) => {
+      const el = document.querySelector(selector);
+      if (!el) return reject(new Error('nothing to click: ' + selector));
+      const done = () => waits.every(([sel, n]) => document.querySelectorAll(sel).length >= n);
+      let longest = 0;
+      const tasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+      });
+      try { tasks.observe({ type: 'longtask' }); } catch {}
+      const t0 = performance.now();
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        const ms = performance.now() - t0;
+        observer.disconnect();
+        // The task that finished the work is reported once it has ended.
+        setTimeout(() => {
+          for (const e of tasks.takeRecords()) longest = Math.max(longest, e.duration);
+          tasks.disconnect();
+          resolve({ ms, longestTaskMs: longest, clickedAt: t0 });
+        }, 0);
+      };
+      observer = new MutationObserver(() => { if (done()) finish(); });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      el.click();
+      if (done()) finish();
+    });
   // The <html> element may not exist yet when this runs.
   new MutationObserver(() => {
     if (state.readyAt === null && document.documentElement?.dataset.ready === 'true') state.readyAt = performance.now();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
 })();`;
+
+export interface ClickTiming {
+  ms: number;
+  longestTaskMs: number;
+  /** performance.now() of the click. */
+  clickedAt: number;
+}
+
+/** Clicks `selector` in the page and times it until every [selector, count] of `waits` holds. */
+export async function timeClick(page: Page, selector: string, waits: [string, number][]): Promise<ClickTiming> {
+  return page.evaluate(([s, w]) => window.kelpoBench!.timeClick(s, w), [selector, waits] as const);
+}
 
 export interface PageTiming {
   readyMs: number;
