@@ -227,6 +227,7 @@ describe('login, the welcome screen, the main menu and the history', () => {
       { pos: '4', idviaje: '1041', pam: 'DON ALFONSO', fecha: '2025-08-14', usuario: 'Rodrigo Vergara', estado: 'Recibido sin observaciones', notificado: 'SI' },
     ];
     expect(await history.read()).toEqual(donAlfonso);
+    expect(await history.notifiedMarks()).toEqual(['⚠', '✔', '✔', '✔']);
     expect(await history.rowHeaderCells()).toBe(2);
     expect((await received(server, '/historico')).at(-1)?.fields).toEqual({ idpan: '1' });
 

@@ -67,6 +67,17 @@ export class HistoryScreen {
     );
   }
 
+  /** The mark drawn before each line's "SI" or "NO". */
+  async notifiedMarks(): Promise<string[]> {
+    return this.lines.evaluateAll((rows) =>
+      rows.map((tr) => {
+        const cell = tr.querySelector('td:last-child');
+        const content = cell ? getComputedStyle(cell, '::before').content : '';
+        return content.match(/[✔⚠]/u)?.[0] ?? '';
+      }),
+    );
+  }
+
   /** Which cells of the first line are row headers (bold). */
   async rowHeaderCells(): Promise<number> {
     return this.lines.first().locator('th[scope="row"]').count();
