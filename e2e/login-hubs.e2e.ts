@@ -46,6 +46,7 @@ function demoData(): Record<string, unknown> & { historico: unknown[] } {
 /** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
 async function acceptMessage(page: Page): Promise<string> {
   const shell = new Shell(page);
+  await shell.dialog.waitFor();
   const dialog = await shell.dialog.elementHandle();
   if (!dialog) throw new Error('no message is shown');
   const text = (await shell.dialog.locator('.kdialog-text').textContent()) ?? '';
@@ -99,7 +100,8 @@ describe('login, the welcome screen, the main menu and the history', () => {
       } else {
         // No broken icon: the missing file leaves the area empty.
         await image.waitFor({ state: 'detached' });
-        expect(await page.locator('#DivImgIndex').isVisible()).toBe(true);
+        expect(await page.locator('#DivImgIndex').count()).toBe(1);
+        expect(await welcome.userName.isVisible()).toBe(true);
       }
       expect(await welcome.historyButton.innerText()).toBe('Ver');
       expect(await welcome.startButton.innerText()).toBe('Comenzar');
@@ -145,6 +147,7 @@ describe('login, the welcome screen, the main menu and the history', () => {
 
     const shell = new Shell(page);
     await shell.dialog.waitFor();
+    // Drawn on two lines (a line's leading blank is not drawn); the exact text is read below.
     expect(await shell.dialogText()).toBe(c.text.replace('\n ', '\n'));
     // Busy until the message is dismissed.
     expect(await page.locator('.kbusy').innerText()).toBe('Enviando ...');
@@ -251,8 +254,8 @@ describe('login, the welcome screen, the main menu and the history', () => {
     await history.waitForLines(5);
     await history.refresh();
     expect(await acceptMessage(page)).toBe('Sin Acceso a Internet');
-    await history.waitForLines(5);
-    expect(await history.read()).toEqual(refreshed);
+    // The table is drawn again from the device once the message is gone.
+    await expect.poll(() => history.read()).toEqual(refreshed);
     expect(await received(server, '/historico')).toHaveLength(3);
     await history.back();
     await menu.waitShown();
