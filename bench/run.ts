@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildTestPages, PAGES_DIST, ROOT } from '../e2e/support/paths';
+import { buildTestPages, ROOT } from '../e2e/support/paths';
 import { startTestServer } from '../e2e/support/server';
 import { chromiumPath } from '../e2e/support/browser';
 import { formatReport } from './lib/report';
@@ -20,7 +20,7 @@ const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, logi
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);
 
-await buildTestPages();
+const pages = await buildTestPages();
 const server = await startTestServer();
 const results: Record<string, Figures> = {};
 try {
@@ -31,7 +31,7 @@ try {
   }
 } finally {
   await server.close();
-  rmSync(PAGES_DIST, { recursive: true, force: true });
+  rmSync(pages, { recursive: true, force: true });
 }
 
 const report = {

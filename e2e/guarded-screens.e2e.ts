@@ -1,6 +1,12 @@
 import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitReady, waitServiceWorker } from './support/app';
+import type { TestBrowser } from './support/browser';
+import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
+import { demoWith } from './support/demo-data';
 import { test } from './support/fixtures';
+import { startTestServer } from './support/server';
 import { pressBack, type BackWay } from './support/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -8,6 +14,31 @@ import { Shell } from './pages-objects/shell';
 
 // A demo user of the stand-in server (devserver/demo-data.json).
 const CREW = { user: 'jperez', password: 'demo123', name: 'Juan Pérez' };
+
+/** A first login online, a trip opened, then a login with the server gone: the users the server sent must be on the device. */
+async function onlineThenOffline(server: RunningServer, device: TestBrowser, page: Page): Promise<void> {
+  await device.context.addInitScript(DB_WATCH_SCRIPT);
+  await openApp(page, server);
+  await waitServiceWorker(page);
+  await new LoginScreen(page).logIn(CREW.user, CREW.password);
+  await new WelcomeScreen(page).waitShown();
+  // The user list is hashed and stored after the welcome screen shows.
+  await waitCommitted(page, 'DELETE FROM usuario');
+
+  await page.goto('about:blank');
+  const probe = await openProbe(page, server);
+  await probe.batch([{ sql: 'INSERT INTO viaje (id, idpan, nompan, mixto) VALUES (?, ?, ?, ?)', params: [1, 1, 'DON ALFONSO', 0] }]);
+  await page.goto('about:blank');
+  const url = server.url;
+  await server.close();
+
+  await page.goto(`${url}/`);
+  await waitReady(page);
+  await new LoginScreen(page).logIn(CREW.user, CREW.password);
+  const menu = new MainMenu(page);
+  await menu.waitShown();
+  expect(await menu.userName.innerText()).toBe(CREW.name);
+}
 
 describe('the screens behind the login', () => {
   test.for<BackWay>(['browser back', 'history.back()'])(
@@ -67,5 +98,24 @@ describe('the screens behind the login', () => {
     await menu.waitShown();
     expect(await menu.userName.innerText()).toBe(CREW.name);
     expect(errors).toEqual([]);
+  });
+
+  test('the users of a login online are kept for a login with no network', async ({ server, device, page }) => {
+    await onlineThenOffline(server, device, page);
+  });
+
+  // Fails today: the hash workers start every hash of the list at once, each with its
+  // own 19 MiB of WebAssembly memory, and run out of memory; the user list is then
+  // dropped. Make it a plain test once that is fixed.
+  test.fails('the users of a login online are kept for a login with no network, 200 users in the company', async ({
+    device,
+    page,
+  }) => {
+    const server = await startTestServer({ demoData: demoWith({ usuariosistema: 200 }) });
+    try {
+      await onlineThenOffline(server, device, page);
+    } finally {
+      await server.close().catch(() => undefined);
+    }
   });
 });

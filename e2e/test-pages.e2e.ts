@@ -1,6 +1,7 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../devserver/server';
-import { APP_DIST, PAGES_DIST, PAGES_PREFIX } from './support/paths';
+import { APP_DIST, pagesDir, PAGES_PREFIX } from './support/paths';
 
 describe("the browser tests' own pages", () => {
   it.each([
@@ -12,13 +13,14 @@ describe("the browser tests' own pages", () => {
       memory: true,
       testMode,
       staticDir: APP_DIST,
-      extraStatic: { prefix: PAGES_PREFIX, dir: PAGES_DIST },
+      extraStatic: { prefix: PAGES_PREFIX, dir: pagesDir() },
     });
     try {
       const probe = await fetch(`${server.url}${PAGES_PREFIX}probe.html`);
       expect(probe.status).toBe(status);
       // Never a way out of their folder, and the app is still the app.
-      expect((await fetch(`${server.url}${PAGES_PREFIX}..%2Fpackage.json`)).status).toBe(404);
+      const outside = path.relative(pagesDir(), path.join(APP_DIST, 'index.html')).split(path.sep).join('/');
+      expect((await fetch(`${server.url}${PAGES_PREFIX}${encodeURIComponent(outside)}`)).status).toBe(404);
       expect((await fetch(`${server.url}/`)).status).toBe(200);
       expect((await fetch(`${server.url}/probe.html`)).status).toBe(404);
     } finally {

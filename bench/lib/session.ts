@@ -5,7 +5,7 @@ import { openApp } from '../../e2e/support/app';
 import { TestBrowser } from '../../e2e/support/browser';
 import { LoginScreen } from '../../e2e/pages-objects/login';
 import { BENCH_INIT_SCRIPT, timeClick, type ClickTiming } from './page-timing';
-import { BENCH_USER } from './demo';
+import { BENCH_USER } from '../../e2e/support/demo-data';
 
 /** Runs `work` on a fresh device with the app started and instrumented; always disposes of the device. */
 export async function onFreshDevice<T>(server: RunningServer, work: (page: Page) => Promise<T>): Promise<T> {

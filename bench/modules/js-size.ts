@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { APP_DIST, PAGES_DIST } from '../../e2e/support/paths';
+import { APP_DIST, pagesDir } from '../../e2e/support/paths';
 import type { Benchmark, Figures } from '../lib/types';
 
 type Part = 'appJs' | 'dbEngineJs' | 'dbEngineWasm' | 'hashWorkerJs' | 'css' | 'serviceWorkerJs';
@@ -52,8 +52,9 @@ export const jsSize: Benchmark = {
     for (const part of ['appJs', 'dbEngineJs', 'dbEngineWasm', 'hashWorkerJs', 'css', 'serviceWorkerJs'] as const) {
       out[part] = sizes(APP_DIST, groups.get(part) ?? []);
     }
-    const emptyJs = listFiles(PAGES_DIST).filter((f) => /^assets\/empty-.*\.js$/.test(f));
-    out['baselineEmptyPageJs'] = sizes(PAGES_DIST, emptyJs);
+    const pages = pagesDir();
+    const emptyJs = listFiles(pages).filter((f) => /^assets\/empty-.*\.js$/.test(f));
+    out['baselineEmptyPageJs'] = sizes(pages, emptyJs);
     return out;
   },
 };

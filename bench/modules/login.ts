@@ -2,7 +2,7 @@
 // /usuarios exchange from the same page.
 import type { Page } from 'playwright-core';
 import { startTestServer } from '../../e2e/support/server';
-import { BENCH_USER, demoWith } from '../lib/demo';
+import { BENCH_USER, demoWith } from '../../e2e/support/demo-data';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';

@@ -1,6 +1,6 @@
 // The gear list and the trip start's select lists with 5 and 500 rows each.
 import { startTestServer } from '../../e2e/support/server';
-import { demoWith } from '../lib/demo';
+import { demoWith } from '../../e2e/support/demo-data';
 import { timeClick } from '../lib/page-timing';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';

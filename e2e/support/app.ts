@@ -1,5 +1,5 @@
 // Opening the app and the probe page, and waiting for them to be ready.
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import type { RunningServer } from '../../devserver/server';
 import type { SqlValue, Statement } from '../../src/core/db/protocol';
 import type { BigWriteMode, BigWriteStage, TxVariant } from '../pages/probe-api';
@@ -8,14 +8,52 @@ import { PAGES_PREFIX } from './paths';
 /** Long enough for the database worker to wait out a previous page's hold on the database. */
 const READY_TIMEOUT = 30000;
 
-/** Start-up is over: the login screen is ready for input. */
-export async function waitReady(page: Page): Promise<void> {
-  await page.waitForSelector('html[data-ready="true"]', { state: 'attached', timeout: READY_TIMEOUT });
+/** What the page and its workers logged, to explain a start that never got ready. */
+function recordConsole(page: Page): { lines: string[]; stop(): void } {
+  const lines: string[] = [];
+  const onConsole = (m: { type(): string; text(): string }) => lines.push(`${m.type()}: ${m.text()}`);
+  const onWorker = (w: Worker) => w.on('console', onConsole);
+  const onError = (e: Error) => lines.push(`pageerror: ${e.message}`);
+  page.on('console', onConsole);
+  page.on('worker', onWorker);
+  page.on('pageerror', onError);
+  return {
+    lines,
+    stop: () => {
+      page.off('console', onConsole);
+      page.off('worker', onWorker);
+      page.off('pageerror', onError);
+    },
+  };
 }
 
-export async function openApp(page: Page, server: RunningServer): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await waitReady(page);
+async function explainTimeout(page: Page, log: string[], e: unknown): Promise<never> {
+  const body = await page
+    .evaluate(() => `${JSON.stringify(document.documentElement.dataset)} ${document.body?.innerText ?? ''}`)
+    .catch(() => '(page gone)');
+  throw new Error(`${String(e).split('\n')[0]}\npage: ${body.slice(0, 500)}\nconsole:\n${log.join('\n') || '(nothing)'}`);
+}
+
+/** Goes to `url` (when given) and waits for `selector`; a timeout says what the page showed and logged. */
+async function openAndWait(page: Page, url: string | null, selector: string): Promise<void> {
+  const log = recordConsole(page);
+  try {
+    if (url) await page.goto(url);
+    await page.waitForSelector(selector, { state: 'attached', timeout: READY_TIMEOUT });
+  } catch (e) {
+    await explainTimeout(page, log.lines, e);
+  } finally {
+    log.stop();
+  }
+}
+
+/** Start-up is over: the login screen is ready for input. */
+export function waitReady(page: Page): Promise<void> {
+  return openAndWait(page, null, 'html[data-ready="true"]');
+}
+
+export function openApp(page: Page, server: RunningServer): Promise<void> {
+  return openAndWait(page, `${server.url}/`, 'html[data-ready="true"]');
 }
 
 /** Uncaught errors of the page, collected from now on. */
@@ -61,8 +99,7 @@ export class Probe {
  * app must not be open in another page of the same browser meanwhile.
  */
 export async function openProbe(page: Page, server: RunningServer): Promise<Probe> {
-  await page.goto(`${server.url}${PAGES_PREFIX}probe.html`);
-  await page.waitForSelector('html[data-ready="true"], html[data-db-error]', { state: 'attached', timeout: READY_TIMEOUT });
+  await openAndWait(page, `${server.url}${PAGES_PREFIX}probe.html`, 'html[data-ready="true"], html[data-db-error]');
   const error = await page.evaluate(() => document.documentElement.dataset.dbError);
   if (error) throw new Error(`the probe page could not open the database: ${error}`);
   return new Probe(page);

@@ -1,12 +1,12 @@
 import { startServer, type RunningServer, type ServerOptions } from '../../devserver/server';
-import { APP_DIST, PAGES_DIST, PAGES_PREFIX } from './paths';
+import { APP_DIST, pagesDir, PAGES_PREFIX } from './paths';
 
 /** The stand-in server in memory and test mode, serving the built app and the test pages. */
 export function startTestServer(options: Omit<ServerOptions, 'memory' | 'testMode'> = {}): Promise<RunningServer> {
   return startServer({
     port: 0,
     staticDir: APP_DIST,
-    extraStatic: { prefix: PAGES_PREFIX, dir: PAGES_DIST },
+    extraStatic: { prefix: PAGES_PREFIX, dir: pagesDir() },
     ...options,
     memory: true,
     testMode: true,

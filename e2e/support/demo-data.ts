@@ -1,8 +1,8 @@
-// Demo data with longer reference lists, for the benchmarks that measure list sizes.
+// Demo data with longer reference lists, for journeys and benchmarks about list sizes.
 import { readFileSync } from 'node:fs';
 import { DEMO_DATA_FILE, parseDemoData, type DemoData, type JsonObject, type Lista } from '../../devserver/demo-data';
 
-/** The demo user every benchmark logs in as. */
+/** The demo user the benchmarks log in as. */
 export const BENCH_USER = { user: 'jperez', password: 'demo123' };
 
 /** Copies of a list's first row up to `n` rows, with their own ids and names. */

@@ -1,0 +1,58 @@
+// Watches, from outside the app, the messages between the page and its workers, so a
+// journey can wait for a write the app makes in the background (no timer, no back door).
+import type { Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    kelpoDbWatch?: { committed(prefix: string): boolean; failures: string[] };
+  }
+}
+
+/** Add with `context.addInitScript` before the app starts. Plain text, so no transform touches it. */
+export const DB_WATCH_SCRIPT = `(() => {
+  const committed = [];
+  const failures = [];
+  // Per worker: the statements of the open transaction, and those waiting on their commit reply.
+  const open = new WeakMap();
+  const waiting = new WeakMap();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (msg, ...rest) {
+    if (!waiting.has(this)) waiting.set(this, new Map());
+    if (msg && msg.t === 'begin') open.set(this, []);
+    if (msg && (msg.t === 'run' || msg.t === 'all')) (open.get(this) || []).push(msg.sql);
+    if (msg && msg.t === 'commit') waiting.get(this).set(msg.id, open.get(this) || []);
+    if (msg && msg.t === 'batch') waiting.get(this).set(msg.id, msg.stmts.map((s) => s.sql));
+    return post.call(this, msg, ...rest);
+  };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const d = e.data;
+        if (!d) return;
+        if (d.ok === false) failures.push(String((d.error && d.error.message) || d.message));
+        const w = waiting.get(this);
+        if (w && w.has(d.id)) {
+          if (d.ok) committed.push(...w.get(d.id));
+          w.delete(d.id);
+        }
+      });
+    }
+  };
+  window.kelpoDbWatch = { committed: (prefix) => committed.some((s) => s.startsWith(prefix)), failures };
+})();`;
+
+/**
+ * Resolves once a transaction with a statement starting with `prefix` has committed;
+ * rejects as soon as any worker reports a failure instead.
+ */
+export async function waitCommitted(page: Page, prefix: string): Promise<void> {
+  await page.waitForFunction(
+    (p) => window.kelpoDbWatch?.committed(p) === true || (window.kelpoDbWatch?.failures.length ?? 0) > 0,
+    prefix,
+    { timeout: 60000 },
+  );
+  const failures = await page.evaluate(() => window.kelpoDbWatch?.failures ?? []);
+  if (failures.length) throw new Error(`a worker failed before "${prefix}" committed: ${failures[0]}`);
+}
