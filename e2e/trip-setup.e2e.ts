@@ -283,8 +283,8 @@ describe('trip setup: the gear, the trip start and its summary', () => {
 
     // The same net, changed in place; the choice of columns holds for the rest of the run.
     await gear.waitShown();
-    await gear.waitForNets(4);
-    expect(await gear.nets()).toEqual(DEMO_NETS.map((n) => (n.id === '56' ? { ...n, altura: '160' } : n)));
+    // The list may show its earlier lines until the device's table has been read again.
+    await expect.poll(() => gear.nets()).toEqual(DEMO_NETS.map((n) => (n.id === '56' ? { ...n, altura: '160' } : n)));
     expect(await gear.shownColumns()).toEqual(['tipo', 'modelo', 'altura', 'editar']);
   });
 });

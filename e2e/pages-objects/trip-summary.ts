@@ -37,7 +37,8 @@ export class TripSummary extends TripForm {
 
   /**
    * The stored trip is applied after the lists are filled; a stored trip always has
-   * a date, and the date and the lists are applied together.
+   * a date, and the date and the lists are applied together. Sound on the screen's
+   * first showing in a run only: a later showing starts with the fields it had.
    */
   async waitLoaded(): Promise<void> {
     await this.screen.waitFor();
