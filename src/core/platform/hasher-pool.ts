@@ -1,36 +1,61 @@
 // The page's password hasher: a few workers, started on first use, so that
-// hashing a whole user list never blocks the screen.
+// hashing a whole user list never blocks the screen. Each worker gets one hash at
+// a time: every Argon2id call takes its own 19 MiB, and a worker handed a whole
+// list at once would run them all side by side and run out of memory.
 import type { HashReply, HashRequest } from './hash-protocol';
 import type { PasswordHasher, StoredHash } from './types';
 
-type Waiter = (r: HashReply) => void;
 type Unsent = HashRequest extends infer R ? (R extends HashRequest ? Omit<R, 'id'> : never) : never;
 
-export function createPoolHasher(size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1))): PasswordHasher {
-  let workers: Worker[] | null = null;
-  const waiting = new Map<number, Waiter>();
-  let nextId = 1;
-  let turn = 0;
+interface Job {
+  readonly req: Unsent;
+  readonly resolve: (r: HashReply & { ok: true }) => void;
+  readonly reject: (e: Error) => void;
+}
 
-  const start = (): Worker[] => {
-    workers ??= Array.from({ length: size }, () => {
-      const w = new Worker(new URL('./hash-worker.ts', import.meta.url), { type: 'module' });
-      w.onmessage = (ev: MessageEvent<HashReply>) => {
-        const done = waiting.get(ev.data.id);
-        waiting.delete(ev.data.id);
-        done?.(ev.data);
-      };
-      return w;
-    });
-    return workers;
+export function createPoolHasher(size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1))): PasswordHasher {
+  const queue: Job[] = [];
+  const idle: Worker[] = [];
+  const running = new Map<Worker, Job>();
+  let started = 0;
+  let nextId = 1;
+
+  const finish = (w: Worker, reply: HashReply | null, error?: string) => {
+    const job = running.get(w);
+    running.delete(w);
+    if (job) {
+      if (reply?.ok) job.resolve(reply);
+      else job.reject(new Error(reply && !reply.ok ? reply.message : (error ?? 'el cálculo se detuvo')));
+    }
+    idle.push(w);
+    pump();
+  };
+
+  const spawn = (): Worker => {
+    const w = new Worker(new URL('./hash-worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (ev: MessageEvent<HashReply>) => finish(w, ev.data);
+    w.onerror = (ev) => {
+      ev.preventDefault();
+      finish(w, null, ev.message);
+    };
+    started++;
+    return w;
+  };
+
+  const pump = () => {
+    while (queue.length) {
+      const w = idle.pop() ?? (started < size ? spawn() : undefined);
+      if (!w) return;
+      const job = queue.shift() as Job;
+      running.set(w, job);
+      w.postMessage({ ...job.req, id: nextId++ } as HashRequest);
+    }
   };
 
   const call = (req: Unsent): Promise<HashReply & { ok: true }> =>
     new Promise((resolve, reject) => {
-      const pool = start();
-      const id = nextId++;
-      waiting.set(id, (r) => (r.ok ? resolve(r) : reject(new Error(r.message))));
-      pool[turn++ % pool.length].postMessage({ ...req, id } as HashRequest);
+      queue.push({ req, resolve, reject });
+      pump();
     });
 
   return {
