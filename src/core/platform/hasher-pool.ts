@@ -27,7 +27,12 @@ export function createPoolHasher(size = Math.max(1, Math.min(4, (navigator.hardw
       if (reply?.ok) job.resolve(reply);
       else job.reject(new Error(reply && !reply.ok ? reply.message : (error ?? 'el cálculo se detuvo')));
     }
-    idle.push(w);
+    if (reply) idle.push(w);
+    else {
+      // A worker that failed outside a reply may be dead: start a fresh one instead.
+      w.terminate();
+      started--;
+    }
     pump();
   };
 
