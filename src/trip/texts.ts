@@ -68,7 +68,7 @@ export const TRIP = {
   errCopiloto: ' - Debe Seleccionar al Copiloto!\n',
   modificado: 'Viaje Modificado Correctamente! ',
   viajeAbierto:
-    'Ya hay un viaje abierto en este dispositivo.\nDebe cerrarlo (FIN DE VIAJE) antes de iniciar otro. No se guardó nada.',
+    'Ya hay un viaje en este dispositivo que aún no se ha enviado al servidor.\nDebe finalizarlo y enviarlo antes de iniciar otro. No se guardó nada.',
   sinViaje: 'No hay un viaje abierto en este dispositivo.\nNo se guardó nada.',
   falloGuardar:
     'No se pudo guardar el viaje en el dispositivo.\nNo se guardó nada; el formulario conserva lo ingresado. Vuelva a intentarlo.',
