@@ -30,12 +30,12 @@ describe('the database on the device', () => {
     expect(await probe.count('guardado')).toBe(120);
   });
 
-  test.for<{ stop: 'page closed' | 'browser quit'; mode: BigWriteMode }>([
-    { stop: 'page closed', mode: 'hold' },
-    { stop: 'browser quit', mode: 'hold' },
-    { stop: 'page closed', mode: 'commit' },
+  test.for<{ stop: 'page closed' | 'browser quit'; mode: BigWriteMode; when: string }>([
+    { stop: 'page closed', mode: 'hold', when: 'halfway, before its COMMIT' },
+    { stop: 'browser quit', mode: 'hold', when: 'halfway, before its COMMIT' },
+    { stop: 'page closed', mode: 'commit', when: 'with its COMMIT on the way' },
   ])(
-    'keeps a large write transaction whole or not at all: $stop, commit $mode',
+    'keeps a large write transaction whole or not at all: $stop $when',
     async ({ stop, mode }, { server, device, page }) => {
       let probe = await openProbe(page, server);
       await probe.write(10, 'antes');
