@@ -100,18 +100,11 @@ describe('the screens behind the login', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the users of a login online are kept for a login with no network', async ({ server, device, page }) => {
-    await onlineThenOffline(server, device, page);
-  });
-
-  // Fails today: the hash workers start every hash of the list at once, each with its
-  // own 19 MiB of WebAssembly memory, and run out of memory; the user list is then
-  // dropped. Make it a plain test once that is fixed.
-  test.fails('the users of a login online are kept for a login with no network, 200 users in the company', async ({
-    device,
-    page,
-  }) => {
-    const server = await startTestServer({ demoData: demoWith({ usuariosistema: 200 }) });
+  test.for([
+    { users: 'the demo company', counts: {} },
+    { users: '200 users in the company', counts: { usuariosistema: 200 } },
+  ])('the users of a login online are kept for a login with no network ($users)', async ({ counts }, { device, page }) => {
+    const server = await startTestServer({ demoData: demoWith(counts) });
     try {
       await onlineThenOffline(server, device, page);
     } finally {
