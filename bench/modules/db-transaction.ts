@@ -7,7 +7,7 @@ import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 const STATEMENTS = 20;
 const VARIANTS: Record<TxVariant, string> = {
-  transaction: "Database.transaction as the app uses it: each tx.run posted without waiting, only the COMMIT awaited",
+  transaction: "Database.transaction as the app uses it: the tx.run calls of one burst gathered into one message, nothing awaited but the COMMIT",
   batch: 'the same inserts as one db.batch message (baseline)',
   awaitEach: 'naive: every statement awaited before the next is sent (reference)',
 };

@@ -19,7 +19,8 @@ export const DB_WATCH_SCRIPT = `(() => {
   Worker.prototype.postMessage = function (msg, ...rest) {
     if (!waiting.has(this)) waiting.set(this, new Map());
     if (msg && msg.t === 'begin') open.set(this, []);
-    if (msg && (msg.t === 'run' || msg.t === 'all')) (open.get(this) || []).push(msg.sql);
+    if (msg && msg.t === 'all') (open.get(this) || []).push(msg.sql);
+    if (msg && msg.t === 'runs') (open.get(this) || []).push(...msg.stmts.map((s) => s.sql));
     if (msg && msg.t === 'commit') waiting.get(this).set(msg.id, open.get(this) || []);
     if (msg && msg.t === 'batch') waiting.get(this).set(msg.id, msg.stmts.map((s) => s.sql));
     return post.call(this, msg, ...rest);

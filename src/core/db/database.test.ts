@@ -146,6 +146,19 @@ describe('transactions', () => {
     expect(counts).toEqual([0, 0]);
   });
 
+  it('a read sees the writes queued before it, also across a wait on something else', async () => {
+    const db = await freshDb();
+    const seen = await db.transaction(async (tx) => {
+      tx.run("INSERT INTO Puertos (id, nombre) VALUES (1, 'Arica')");
+      const first = (await tx.get('SELECT COUNT(*) AS n FROM Puertos'))?.n;
+      tx.run("INSERT INTO Puertos (id, nombre) VALUES (2, 'Iquique')");
+      await new Promise((r) => setTimeout(r, 5));
+      tx.run("INSERT INTO Puertos (id, nombre) VALUES (3, 'Coronel')");
+      return [first, (await tx.get('SELECT COUNT(*) AS n FROM Puertos'))?.n];
+    });
+    expect(seen).toEqual([1, 3]);
+  });
+
   it('a throw in the caller rolls back what it had written', async () => {
     const db = await freshDb();
     await expect(

@@ -1,7 +1,7 @@
 // The app's one door to the database: transactions run strictly one at a time, in
-// the order they were started. Writes are sent without waiting for their reply and
-// in order; only reads and the commit are awaited, and a failed statement fails the
-// commit, so a transaction is kept whole or not at all.
+// the order they were started. Writes are sent without waiting for their reply, in
+// order and gathered into few messages; only reads and the commit are awaited, and
+// a failed statement fails the commit, so a transaction is kept whole or not at all.
 import type { Row, SqlValue, Statement } from './protocol';
 import { DbError, type Rpc } from './rpc';
 
@@ -42,16 +42,26 @@ export class Database {
     const txId = ++this.txSeq;
     const rpc = this.rpc;
     let open = true;
+    // Writes wait in one message until a read, the commit or the end of the current
+    // turn of the event loop: one round trip to the worker per burst, not per statement.
+    let pending: Statement[] = [];
+    const flush = () => {
+      if (!pending.length) return;
+      rpc.send({ t: 'runs', tx: txId, stmts: pending });
+      pending = [];
+    };
     const check = () => {
       if (!open) throw new DbError({ message: 'transacción ya cerrada', code: 0 });
     };
     const tx: Tx = {
       run(sql, params = []) {
         check();
-        rpc.send({ t: 'run', tx: txId, sql, params });
+        pending.push({ sql, params });
+        if (pending.length === 1) queueMicrotask(flush);
       },
       async all(sql, params = []) {
         check();
+        flush();
         const reply = await rpc.request({ t: 'all', tx: txId, id: rpc.newId(), sql, params });
         return reply.rows ?? [];
       },
@@ -66,10 +76,12 @@ export class Database {
       result = await fn(tx);
     } catch (e) {
       open = false;
+      pending = [];
       await rpc.request({ t: 'rollback', tx: txId, id: rpc.newId() });
       throw e;
     }
     open = false;
+    flush();
     await rpc.request({ t: 'commit', tx: txId, id: rpc.newId() });
     return result;
   }

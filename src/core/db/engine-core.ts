@@ -34,10 +34,11 @@ export class EngineCore {
           this.failure = toEngineError(e);
         }
         return null;
-      case 'run':
-        if (this.active(req.tx)) {
+      case 'runs':
+        for (const st of req.stmts) {
+          if (!this.active(req.tx)) break;
           try {
-            this.exec(req.sql, req.params);
+            this.exec(st.sql, st.params);
           } catch (e) {
             this.failure = toEngineError(e);
           }

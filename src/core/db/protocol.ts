@@ -12,8 +12,9 @@ export interface Statement {
 export type Request =
   | { t: 'open'; id: number; name: string }
   | { t: 'begin'; tx: number }
-  // A write whose reply nobody waits for; a failure marks the transaction failed.
-  | { t: 'run'; tx: number; sql: string; params: readonly SqlValue[] }
+  // Writes whose reply nobody waits for, run in order; the first failure marks the
+  // transaction failed.
+  | { t: 'runs'; tx: number; stmts: readonly Statement[] }
   | { t: 'all'; tx: number; id: number; sql: string; params: readonly SqlValue[] }
   | { t: 'commit'; tx: number; id: number }
   | { t: 'rollback'; tx: number; id: number }
