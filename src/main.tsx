@@ -9,7 +9,7 @@ import {
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
 import { parseSettings, settings } from './core/settings';
-import { onScreenFailure, settled, show } from './core/shell';
+import { currentScreen, onScreenFailure, settled, show } from './core/shell';
 import { computeDateLine, registerAllScreens } from './core/startup';
 import { domUi } from './ui/dialogs';
 import './styles.css';
@@ -64,7 +64,13 @@ async function start(): Promise<void> {
   show('index');
   await settled();
   document.getElementById('txtLogin')?.focus();
-  deshabilitaRetroceso();
+  deshabilitaRetroceso((cb) => {
+    let first = true;
+    currentScreen.subscribe(() => {
+      if (first) first = false;
+      else cb();
+    });
+  });
   document.documentElement.dataset.ready = 'true';
   void askPersistentStorage();
   registerServiceWorker();

@@ -23,10 +23,18 @@ export function App() {
   }
   const id = currentScreen.value;
   const View = id ? views.get(id) : undefined;
+  if (!id) {
+    // Opening the database can take seconds after a reload or with another window open.
+    return (
+      <main class="app-loading" aria-busy="true">
+        <p>Abriendo la base de datos del dispositivo...</p>
+      </main>
+    );
+  }
   return (
     <>
       {/* While busy, nothing behind the indicator can be pressed or focused. */}
-      <main id={id ?? undefined} class="app-screen" data-screen={id ?? ''} inert={busyText.value !== null}>
+      <main id={id} class="app-screen" data-screen={id} inert={busyText.value !== null}>
         {View && <View />}
       </main>
       <DialogHost />

@@ -31,12 +31,18 @@ export async function fetchJson(path: string): Promise<unknown> {
 /**
  * The back key or gesture must never change the screen or close the app: keep a
  * location of our own on top and put it back whenever the location changes.
+ * `onScreenChange` lets the caller add one more location each time a tap changes
+ * the screen: browsers may skip, on back, locations added without a user's tap.
  */
-export function deshabilitaRetroceso(): void {
+export function deshabilitaRetroceso(onScreenChange?: (cb: () => void) => void): void {
   window.location.hash = 'no-back-button';
   window.location.hash = 'Again-No-back-button';
   window.addEventListener('hashchange', () => {
     window.location.hash = 'no-back-button';
+  });
+  onScreenChange?.(() => {
+    if (window.location.hash !== '#Again-No-back-button') window.location.hash = 'Again-No-back-button';
+    else history.pushState(null, '', '#Again-No-back-button');
   });
 }
 
