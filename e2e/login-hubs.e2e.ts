@@ -43,16 +43,8 @@ function demoData(): Record<string, unknown> & { historico: unknown[] } {
   return JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8')) as Record<string, unknown> & { historico: unknown[] };
 }
 
-/** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
-async function acceptMessage(page: Page): Promise<string> {
-  const shell = new Shell(page);
-  await shell.dialog.waitFor();
-  const dialog = await shell.dialog.elementHandle();
-  if (!dialog) throw new Error('no message is shown');
-  const text = (await shell.dialog.locator('.kdialog-text').textContent()) ?? '';
-  await shell.answer('Aceptar');
-  await dialog.waitForElementState('hidden');
-  return text;
+function acceptMessage(page: Page): Promise<string> {
+  return new Shell(page).acceptMessage();
 }
 
 /** The hub's company logo once it has loaded: its natural width, 0 when broken or absent. */

@@ -33,16 +33,8 @@ const NEW_NET: Net = {
 
 const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
 
-/** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
-async function acceptMessage(page: Page): Promise<string> {
-  const shell = new Shell(page);
-  await shell.dialog.waitFor();
-  const dialog = await shell.dialog.elementHandle();
-  if (!dialog) throw new Error('no message is shown');
-  const text = (await shell.dialog.locator('.kdialog-text').textContent()) ?? '';
-  await shell.answer('Aceptar');
-  await dialog.waitForElementState('hidden');
-  return text;
+function acceptMessage(page: Page): Promise<string> {
+  return new Shell(page).acceptMessage();
 }
 
 async function loginRequests(server: RunningServer): Promise<number> {

@@ -25,4 +25,15 @@ export class Shell {
   async answer(label: string): Promise<void> {
     await this.dialog.getByRole('button', { name: label, exact: true }).click();
   }
+
+  /** The open message's exact text; "Aceptar" closes it, and this waits until it is gone. */
+  async acceptMessage(): Promise<string> {
+    await this.dialog.waitFor();
+    const dialog = await this.dialog.elementHandle();
+    if (!dialog) throw new Error('no message is shown');
+    const text = (await this.dialog.locator('.kdialog-text').textContent()) ?? '';
+    await this.answer('Aceptar');
+    await dialog.waitForElementState('hidden');
+    return text;
+  }
 }

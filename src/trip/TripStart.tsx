@@ -2,8 +2,7 @@ import { UserLine } from '../ui/UserLine';
 import { TRIP as T } from './texts';
 import { TripFields, type TripFieldsView } from './TripFields';
 import {
-  arteVisible, artepescaviaje, cambioPam, fechalanceviaje, horainilanceviaje, iniciarViaje, nomcapitan, nomcopiloto,
-  nompanviaje, pto_zarpe, tripStartUser, volverInicioViaje,
+  arteVisible, cambioPam, iniciarViaje, tripStartFields, tripStartUser, volverInicioViaje,
 } from './trip-start';
 
 const VIEW: TripFieldsView = {
@@ -17,13 +16,7 @@ const VIEW: TripFieldsView = {
     capitan: 'nomcapitan',
     copiloto: 'nomcopiloto',
   },
-  pam: nompanviaje,
-  puerto: pto_zarpe,
-  arte: artepescaviaje,
-  fecha: fechalanceviaje,
-  hora: horainilanceviaje,
-  capitan: nomcapitan,
-  copiloto: nomcopiloto,
+  ...tripStartFields,
   arteVisible,
   onPam: (value) => void cambioPam(value),
 };

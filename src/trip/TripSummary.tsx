@@ -1,10 +1,7 @@
 import { LinesText } from '../ui/fields';
 import { TRIP as T } from './texts';
 import { TripFields, type TripFieldsView } from './TripFields';
-import {
-  arteVisibleVer, artepescaviaje_ver, cambioPamVer, fechalanceviaje_ver, horainilanceviaje_ver, modificarViaje,
-  nomcapitan_ver, nomcopiloto_ver, nompanviaje_ver, pto_zarpe_ver, volverHome,
-} from './trip-summary';
+import { arteVisibleVer, cambioPamVer, modificarViaje, tripSummaryFields, volverHome } from './trip-summary';
 
 const VIEW: TripFieldsView = {
   ids: {
@@ -17,13 +14,7 @@ const VIEW: TripFieldsView = {
     capitan: 'nomcapitan_ver',
     copiloto: 'nomcopiloto_ver',
   },
-  pam: nompanviaje_ver,
-  puerto: pto_zarpe_ver,
-  arte: artepescaviaje_ver,
-  fecha: fechalanceviaje_ver,
-  hora: horainilanceviaje_ver,
-  capitan: nomcapitan_ver,
-  copiloto: nomcopiloto_ver,
+  ...tripSummaryFields,
   arteVisible: arteVisibleVer,
   onPam: cambioPamVer,
 };

@@ -23,7 +23,7 @@ export const horainilanceviaje = signal('');
 export const arteVisible = signal(true);
 export const tripStartUser = signal('');
 
-const fields: TripFields = {
+export const tripStartFields: TripFields = {
   pam: nompanviaje,
   puerto: pto_zarpe,
   arte: artepescaviaje,
@@ -71,7 +71,7 @@ export function cambioPam(value: string): Promise<void> {
 }
 
 export async function validarformulario(): Promise<boolean> {
-  return validarViaje(fields);
+  return validarViaje(tripStartFields);
 }
 
 /**
@@ -82,7 +82,7 @@ export async function validarformulario(): Promise<boolean> {
 export const iniciarViaje = oneAtATime(async () => {
   await lookup;
   if (!(await validarformulario())) return;
-  const record = tripRecord(fields);
+  const record = tripRecord(tripStartFields);
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {

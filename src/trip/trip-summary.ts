@@ -21,7 +21,7 @@ export const horainilanceviaje_ver = signal('');
 /** The gear section follows the session's `mixto` as it was when the screen was shown. */
 export const arteVisibleVer = signal(true);
 
-const fields: TripFields = {
+export const tripSummaryFields: TripFields = {
   pam: nompanviaje_ver,
   puerto: pto_zarpe_ver,
   arte: artepescaviaje_ver,
@@ -40,7 +40,7 @@ export const cargacopiloto2 = () => cargaLista(nomcopiloto_ver, SOURCES.copiloto
 /**
  * Applies the stored record to the lists once `lists` are complete. A stored id
  * without an option shows the placeholder, so the validation asks for a new
- * choice. With no record the fields stay empty.
+ * choice. With no record the tripSummaryFields stay empty.
  */
 export async function cargaDatos(lists: Promise<unknown> = Promise.resolve()): Promise<void> {
   const row = await ports().db.transaction((tx) =>
@@ -72,7 +72,7 @@ export function cambioPamVer(value: string): void {
 }
 
 export async function validarformulario2(): Promise<boolean> {
-  return validarViaje(fields);
+  return validarViaje(tripSummaryFields);
 }
 
 /** "Modificar Viaje": delete and insert in one transaction; with no open trip, nothing. */
@@ -83,7 +83,7 @@ export const modificarViaje = oneAtATime(async () => {
     return;
   }
   if (!(await validarformulario2())) return;
-  const record = tripRecord(fields);
+  const record = tripRecord(tripSummaryFields);
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
