@@ -36,8 +36,9 @@ export const BENCH_INIT_SCRIPT = `(() => {
   const posted = new Map();
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (msg, ...rest) {
-    if (msg && typeof msg.sql === 'string') {
-      const key = msg.sql.slice(0, 40);
+    const sqls = msg && typeof msg.sql === 'string' ? [msg.sql] : msg && Array.isArray(msg.stmts) ? msg.stmts.map((s) => s.sql) : [];
+    for (const sql of sqls) {
+      const key = String(sql).slice(0, 40);
       if (!posted.has(key)) posted.set(key, performance.now());
     }
     return post.call(this, msg, ...rest);
