@@ -2,26 +2,19 @@
 // and "Volver". Real engine in memory, the stand-in server over real HTTP.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../../devserver/server';
-import { startServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postJson, received } from '../../devserver/test-support';
 import type { SqlValue } from '../core/db/database';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { historicoRows, SincronizarHistoricoViaje, volverhome1 } from './history';
 import { HISTORY as T } from './texts';
 
-let server: RunningServer;
+const server = useStandInServer();
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, memory: true, testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await postJson(server.url, '/__test/reset', {});
   app = await startTestApp({ urlBase: server.url });
   session.set('nombreusuario', 'Ana Rojas');
 });

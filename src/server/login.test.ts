@@ -3,27 +3,20 @@
 // Real engine in memory, the stand-in server over real HTTP.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../../devserver/server';
-import { startServer } from '../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postJson, received } from '../../devserver/test-support';
 import { localHasher } from '../core/platform/hasher-local';
 import { txtLogin, txtPass } from '../core/login-screen';
 import { session, type SessionKey } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { autenticar, tieneunviaje, usuariosGuardados } from './login';
 import { LOGIN as T } from './texts';
 
-let server: RunningServer;
+const server = useStandInServer();
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, memory: true, testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await postJson(server.url, '/__test/reset', {});
   app = await startTestApp({ urlBase: server.url });
   await showAndSettle('index');
 });

@@ -1,29 +1,22 @@
 // The login reply's reference data: replace-by-count, replies that are not whole,
 // a write failing inside the reply transaction, and the user list stored later.
 // Real engine in memory, the stand-in server over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../devserver/server';
-import { startServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { postJson } from '../../devserver/test-support';
 import { localHasher } from '../core/platform/hasher-local';
 import type { PasswordHasher } from '../core/platform/types';
 import { txtLogin, txtPass } from '../core/login-screen';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { autenticar, usuariosGuardados } from './login';
 import { LOGIN as T } from './texts';
 
-let server: RunningServer;
+const server = useStandInServer();
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, memory: true, testMode: true });
-});
-afterAll(() => server.close());
 
 async function start(hasher?: PasswordHasher): Promise<void> {
-  await postJson(server.url, '/__test/reset', {});
   app = await startTestApp({ urlBase: server.url, hasher });
   await showAndSettle('index');
 }

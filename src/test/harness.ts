@@ -1,5 +1,8 @@
 // Test support for Node: the real engine in memory, the real HTTP client, a
 // recording dialog port and a switchable network, wired as the app wires them.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startServer, type RunningServer } from '../../devserver/server';
+import { postJson } from '../../devserver/test-support';
 import { openMemoryDatabase } from '../core/db/node-engine';
 import type { Database } from '../core/db/database';
 import { populateDB } from '../core/db/schema';
@@ -91,4 +94,26 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
 export async function showAndSettle(id: string): Promise<void> {
   show(id);
   await settled();
+}
+
+/**
+ * The stand-in server for one test file: started once on a free port, in memory
+ * and test mode, reset before each test, closed at the end. Call it before the
+ * file's own `beforeEach`, so the reset comes first.
+ */
+export function useStandInServer(): { readonly url: string } {
+  let server: RunningServer | null = null;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, memory: true, testMode: true });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    if (server) await postJson(server.url, '/__test/reset', {});
+  });
+  return {
+    get url() {
+      if (!server) throw new Error('the stand-in server has not started');
+      return server.url;
+    },
+  };
 }
