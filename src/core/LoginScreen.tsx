@@ -1,4 +1,4 @@
-import { autenticar } from '../server/login';
+import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
 import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
 import { settings } from './settings';

@@ -3,7 +3,7 @@ import { bycatchScreens } from '../bycatch/screens';
 import { closingScreens } from '../closing/screens';
 import { haulScreens } from '../hauls/screens';
 import { samplingScreens } from '../sampling/screens';
-import { serverScreens } from '../server/screens';
+import { loginScreens } from '../login/screens';
 import { tripScreens } from '../trip/screens';
 import { registerView } from './App';
 import { fechaHoy } from './dateline';
@@ -16,7 +16,7 @@ import { registerScreen } from './shell';
 
 export const ALL_SCREENS: readonly ScreenEntry[] = [
   { id: 'index', onload: onloadIndex, View: LoginScreen, guard: false },
-  ...serverScreens,
+  ...loginScreens,
   ...tripScreens,
   ...haulScreens,
   ...bycatchScreens,

@@ -6,7 +6,7 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { textOf } from '../ui/select';
-import { isOnline, post, ServerError, type JsonObject } from './link';
+import { isOnline, post, ServerError, type JsonObject } from '../core/link';
 import { toSql } from './reference';
 import { tieneunviaje } from './login';
 import { HISTORY as T } from './texts';

@@ -5,7 +5,7 @@
 import type { SqlValue, Tx } from '../core/db/database';
 import { assertSchemaNames } from '../core/db/schema';
 import { ports } from '../core/ports';
-import type { JsonObject } from './link';
+import type { JsonObject } from '../core/link';
 
 type FieldMap = readonly (readonly [field: string, column: string])[];
 

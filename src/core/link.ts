@@ -1,8 +1,8 @@
 // Every exchange with the organisation's server: a form-encoded POST answered by a
 // JSON object. Anything else reaches the caller as a ServerError with the HTTP
 // status, 0 when no answer arrived or the answer was not a JSON object.
-import { ports } from '../core/ports';
-import { settings } from '../core/settings';
+import { ports } from './ports';
+import { settings } from './settings';
 
 export class ServerError extends Error {
   constructor(readonly status: number, detail: string) {

@@ -6,7 +6,7 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
 import { oneAtATime } from '../ui/forms';
-import { BUSY_TEXT, isOnline, post, ServerError, type JsonObject } from './link';
+import { BUSY_TEXT, isOnline, post, ServerError, type JsonObject } from '../core/link';
 import { checkLoginReply, countReference, queueUserWrite, replaceByCount } from './reference';
 import { LOGIN as T } from './texts';
 

@@ -5,7 +5,7 @@ import { onloadmainmenu, onloadpreguntaini } from './hubs';
 import { MainMenu } from './MainMenu';
 import { Welcome } from './Welcome';
 
-export const serverScreens: ScreenEntry[] = [
+export const loginScreens: ScreenEntry[] = [
   { id: 'preguntaini', onload: onloadpreguntaini, View: Welcome },
   { id: 'historico', onload: onloadhistoricoviaje, View: History },
   { id: 'mainmenu', onload: onloadmainmenu, View: MainMenu },
