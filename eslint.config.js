@@ -1,6 +1,26 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+const ENGINE = { name: '@sqlite.org/sqlite-wasm', message: 'The engine stays inside src/core/db.' };
+// Screens pass work to each other only through the database and the session.
+const FEATURES = ['login', 'trip', 'hauls', 'bycatch', 'sampling', 'closing'];
+const featureBoundaries = FEATURES.map((f) => ({
+  files: [`src/${f}/**/*.ts`, `src/${f}/**/*.tsx`],
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [ENGINE],
+        patterns: FEATURES.filter((o) => o !== f).map((o) => ({
+          group: [`../${o}`, `../${o}/*`, `**/src/${o}/*`],
+          message: `A feature folder never imports another (${f} → ${o}): pass work through the database or the session.`,
+        })),
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'devserver/data/**'] },
   js.configs.recommended,
@@ -17,10 +37,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@sqlite.org/sqlite-wasm', message: 'The engine stays inside src/core/db.' }] },
+        { paths: [ENGINE] },
       ],
     },
   },
+  ...featureBoundaries,
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/platform/**', 'src/sw/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],

@@ -13,9 +13,10 @@ import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
 import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
+import { rowTyping } from './modules/row-typing';
 import { tripLists } from './modules/trip-lists';
 
-const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists];
+const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);

@@ -16,10 +16,13 @@ export type SessionKey =
 
 const store = new Map<SessionKey, string>();
 
-/** A number is kept as its decimal text and a database NULL as the text null. */
-function asText(value: string | number | null): string {
+/**
+ * A number is kept as its decimal text, an integer past 2^53 (bigint) as its
+ * digits, and a database NULL as the text null.
+ */
+function asText(value: string | number | bigint | null): string {
   if (value === null) return 'null';
-  return typeof value === 'number' ? String(value) : value;
+  return typeof value === 'string' ? value : String(value);
 }
 
 export const session = {
@@ -30,7 +33,7 @@ export const session = {
   text(key: SessionKey): string {
     return store.get(key) ?? '';
   },
-  set(key: SessionKey, value: string | number | null): void {
+  set(key: SessionKey, value: string | number | bigint | null): void {
     store.set(key, asText(value));
   },
   /** Clearing writes the empty text; the key then counts as not set. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from './session';
-import { currentScreen, registerScreen, resetShellForTests, settled, show } from './shell';
+import { currentScreen, registerScreen, resetShellForTests, settled, show, type ScreenId } from './shell';
 
 const loads: string[] = [];
 
@@ -33,7 +33,8 @@ describe('navigation', () => {
     show('lance');
     await settled();
     show('lance');
-    show('no-back-button');
+    // A location from outside (the back suppression's) is not a screen id.
+    show('no-back-button' as ScreenId);
     await settled();
     expect(loads).toEqual(['lance']);
     expect(currentScreen.value).toBe('lance');

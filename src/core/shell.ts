@@ -39,7 +39,7 @@ export function onScreenFailure(handler: (e: unknown) => void): void {
  * Navigation request. It takes effect once the calling handler has finished; a
  * request for the screen already shown, or for an unknown id, changes nothing.
  */
-export function show(id: string): void {
+export function show(id: ScreenId): void {
   const p = Promise.resolve().then(() => apply(id));
   track(p);
 }

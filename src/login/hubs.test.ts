@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 describe('hub screens', () => {
-  it.each(['preguntaini', 'mainmenu'])('%s shows the user and company of the current login, at each showing', async (id) => {
+  it.each(['preguntaini', 'mainmenu'] as const)('%s shows the user and company of the current login, at each showing', async (id) => {
     await showAndSettle(id);
     expect([nombreHub.value, rutHub.value]).toEqual(['Ana Rojas', '77.777.777-7']);
     await showAndSettle('historico');
@@ -34,7 +34,7 @@ describe('hub screens', () => {
     expect(session.get('idlance')).toBe('');
   });
 
-  it.each(['preguntaini', 'mainmenu', 'historico'])('%s without a login leads to the login screen', async (id) => {
+  it.each(['preguntaini', 'mainmenu', 'historico'] as const)('%s without a login leads to the login screen', async (id) => {
     session.remove('nombreusuario');
     await showAndSettle(id);
     expect(currentScreen.value).toBe('index');
@@ -42,7 +42,7 @@ describe('hub screens', () => {
 });
 
 describe('Salir', () => {
-  it.each(['preguntaini', 'mainmenu'])('on %s: window close asked, only the user removed, trip kept, login shown', async (id) => {
+  it.each(['preguntaini', 'mainmenu'] as const)('on %s: window close asked, only the user removed, trip kept, login shown', async (id) => {
     await app.db.transaction((tx) => tx.run('INSERT INTO viaje (id, idpan) VALUES (1, 2)'));
     session.set('idpan', '2');
     session.set('idviaje', '77');

@@ -3,7 +3,7 @@
 import { signal } from '@preact/signals';
 import { cerrar, txtLogin, txtPass } from '../core/login-screen';
 import { session } from '../core/session';
-import { show } from '../core/shell';
+import { show, type ScreenId } from '../core/shell';
 
 /** The user's name as the hub screens show it. */
 export const nombreHub = signal('');
@@ -34,4 +34,4 @@ export function salirmainmenu(): void {
   show('index');
 }
 
-export const irA = (id: string) => (): void => show(id);
+export const irA = (id: ScreenId) => (): void => show(id);

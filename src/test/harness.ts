@@ -11,16 +11,18 @@ import { localHasher } from '../core/platform/hasher-local';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
 import { setPorts } from '../core/ports';
 import { session } from '../core/session';
+import { resetAllState } from '../core/state-reset';
 import { settings } from '../core/settings';
 import { registerAllScreens } from '../core/startup';
-import { resetShellForTests, settled, show } from '../core/shell';
+import { resetShellForTests, settled, show, type ScreenId } from '../core/shell';
 
 export type UiEvent =
   | { kind: 'message'; text: string; opts?: MessageOptions }
   | { kind: 'confirm'; text: string }
   | { kind: 'question'; opts: QuestionOptions }
   | { kind: 'busy'; text: string }
-  | { kind: 'idle' };
+  | { kind: 'idle' }
+  | { kind: 'focus'; id: string };
 
 export class RecordingUi implements UiPort {
   readonly events: UiEvent[] = [];
@@ -46,6 +48,9 @@ export class RecordingUi implements UiPort {
   hideBusy() {
     this.busy = null;
     this.events.push({ kind: 'idle' });
+  }
+  focus(id: string) {
+    this.events.push({ kind: 'focus', id });
   }
   /** The texts of the one-button messages shown so far. */
   messages(): string[] {
@@ -75,6 +80,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
   const closed = { count: 0 };
   session.resetForTests();
   resetShellForTests();
+  resetAllState();
   settings.value = { url_base: opts.urlBase ?? '', soporte_correo: '', soporte_telefono: '' };
   const now = opts.now ?? new Date(2020, 4, 4, 10, 0);
   setPorts({
@@ -91,7 +97,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */
-export async function showAndSettle(id: string): Promise<void> {
+export async function showAndSettle(id: ScreenId): Promise<void> {
   show(id);
   await settled();
 }

@@ -1,8 +1,5 @@
-import { CheckBox, Field, LimitedInput, Select, TextInput } from '../ui/fields';
-import {
-  artealturared, artefechafin, artefechaini, artelongured, chkestadored, fechaFinVisible, guardarArte,
-  modelored, modificarArte, modoModificar, newartepesca, volverListadoArte,
-} from './gear-form';
+import { FormField } from '../ui/FormControls';
+import { fechaFinVisible, GEAR, guardarArte, modificarArte, modoModificar, volverListadoArte } from './gear-form';
 import { GEAR_FORM as T } from './texts';
 
 export function GearForm() {
@@ -13,27 +10,13 @@ export function GearForm() {
         <h1>{T.heading}</h1>
       </header>
       <div class="form-grid">
-        <Field for="newartepesca" label={T.tipo}>
-          <Select id="newartepesca" state={newartepesca} />
-        </Field>
-        <Field for="modelored" label={T.modelo}>
-          <Select id="modelored" state={modelored} />
-        </Field>
-        <Field for="chkestadored" label={T.estado} note={T.estadoNota}>
-          <CheckBox id="chkestadored" checked={chkestadored} />
-        </Field>
-        <Field for="artefechaini" label={T.fechaini}>
-          <TextInput id="artefechaini" type="date" value={artefechaini} />
-        </Field>
-        <Field for="artefechafin" label={T.fechafin} id="divartefechafin" hidden={!fechaFinVisible.value}>
-          <TextInput id="artefechafin" type="date" value={artefechafin} />
-        </Field>
-        <Field for="artelongured" label={T.longitud}>
-          <LimitedInput id="artelongured" value={artelongured} max={4} />
-        </Field>
-        <Field for="artealturared" label={T.altura}>
-          <LimitedInput id="artealturared" value={artealturared} max={4} />
-        </Field>
+        <FormField form={GEAR} id="newartepesca" />
+        <FormField form={GEAR} id="modelored" />
+        <FormField form={GEAR} id="chkestadored" />
+        <FormField form={GEAR} id="artefechaini" />
+        <FormField form={GEAR} id="artefechafin" box="divartefechafin" hidden={!fechaFinVisible.value} keepPlace />
+        <FormField form={GEAR} id="artelongured" />
+        <FormField form={GEAR} id="artealturared" />
       </div>
       <div class="buttons">
         <button id="volverlistadoartepesca2" type="button" class="secondary" onClick={volverListadoArte}>

@@ -1,13 +1,13 @@
 // The gear form: adds a net, or changes the one whose id is in `idartepesca`. Its
 // fields live for the whole run and keep their contents until `limpiarArte`.
 import { computed, signal } from '@preact/signals';
-import type { SqlValue } from '../core/db/database';
-import { insertWithRowId } from '../core/db/rowid';
+import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
-import { SelectState, textOf } from '../ui/select';
+import { fieldTable } from '../ui/field-table';
 import { GEAR_FORM as T } from './texts';
 
 /** The fixed lists: each option's value is its position. */
@@ -22,20 +22,25 @@ export const MODELOS = [
   { value: '4', text: 'HALCONES' },
 ] as const;
 
-export const newartepesca = new SelectState(TIPOS);
-export const modelored = new SelectState(MODELOS);
-export const chkestadored = signal(false);
-export const artefechaini = signal('');
-export const artefechafin = signal('');
-export const artelongured = signal('');
-export const artealturared = signal('');
+/** The form, field by field: every column of `arte_pesca` is written from here. */
+export const GEAR = fieldTable('arte_pesca', [
+  { id: 'newartepesca', kind: 'list', column: 'tipido', textColumn: 'tipo', options: TIPOS, label: T.tipo, reset: 'keep' },
+  { id: 'modelored', kind: 'list', column: 'modid', textColumn: 'modelo', options: MODELOS, label: T.modelo, reset: 'keep' },
+  // Unchecked only for the exact text "false": any other stored value reads as active.
+  { id: 'chkestadored', kind: 'check', column: 'estado', stored: { on: 'true', off: 'false' }, label: T.estado, note: T.estadoNota },
+  { id: 'artefechaini', kind: 'date', column: 'fechaini', label: T.fechaini },
+  { id: 'artefechafin', kind: 'date', column: 'fechafin', label: T.fechafin },
+  { id: 'artelongured', kind: 'number', column: 'longitudred', max: 4, label: T.longitud, reset: '0' },
+  { id: 'artealturared', kind: 'number', column: 'alturared', max: 4, label: T.altura, reset: '0' },
+  { kind: 'none', column: 'id', why: 'given by the row-id convention; a change keeps it' },
+]);
+
+export const { newartepesca, modelored, chkestadored, artefechaini, artefechafin, artelongured, artealturared } = GEAR.f;
 /** Modify mode shows "GUARDAR CAMBIOS"; add mode "GUARDAR". */
 export const modoModificar = signal(false);
+resettable(() => (modoModificar.value = false));
 /** The end date is shown only while the net is marked active. */
 export const fechaFinVisible = computed(() => chkestadored.value);
-
-const GEAR_COLUMNS =
-  'tipido, tipo, modid, modelo, estado, fechaini, fechafin, longitudred, alturared';
 
 export async function onloadnuevoartepesca(): Promise<void> {
   if (!session.isSet('idartepesca')) {
@@ -44,18 +49,9 @@ export async function onloadnuevoartepesca(): Promise<void> {
   }
   modoModificar.value = true;
   const id = session.text('idartepesca');
-  const row = await ports().db.transaction((tx) =>
-    tx.get(`SELECT ${GEAR_COLUMNS} FROM arte_pesca WHERE id = ?`, [id]),
-  );
-  if (!row) return;
+  const row = await ports().db.transaction((tx) => tx.get('SELECT * FROM arte_pesca WHERE id = ?', [id]));
   // A type or model the fixed lists lack shows the placeholder, so saving asks for one.
-  newartepesca.select(row.tipido);
-  modelored.select(row.modid);
-  artefechaini.value = textOf(row.fechaini);
-  artefechafin.value = textOf(row.fechafin);
-  artelongured.value = textOf(row.longitudred);
-  artealturared.value = textOf(row.alturared);
-  chkestadored.value = row.estado !== 'false';
+  if (row) GEAR.load(row);
 }
 
 function mayorQueCero(v: string): boolean {
@@ -74,33 +70,15 @@ export async function ValidaDatosArte(): Promise<boolean> {
   return failed.length === 0;
 }
 
-function formValues(): Record<string, SqlValue> {
-  return {
-    tipido: newartepesca.value,
-    tipo: newartepesca.text,
-    modid: modelored.value,
-    modelo: modelored.text,
-    estado: chkestadored.value ? 'true' : 'false',
-    fechaini: artefechaini.value,
-    fechafin: artefechafin.value,
-    longitudred: artelongured.value,
-    alturared: artealturared.value,
-  };
-}
-
 /** Clears the form and forgets the net being changed; the lists keep their choice. */
 export function limpiarArte(): void {
-  artefechaini.value = '';
-  artefechafin.value = '';
-  artelongured.value = '0';
-  artealturared.value = '0';
-  chkestadored.value = false;
+  GEAR.reset();
   session.clear('idartepesca');
 }
 
 /** "GUARDAR": a new net, with its id by the row-id convention. */
 export const guardarArte = oneAtATime(async () => {
-  const values = formValues();
+  const values = GEAR.values();
   if (!(await ValidaDatosArte())) return;
   const ok = await writeThenConfirm(
     () => ports().db.transaction((tx) => insertWithRowId(tx, 'arte_pesca', values)),
@@ -113,22 +91,14 @@ export const guardarArte = oneAtATime(async () => {
 
 /** "GUARDAR CAMBIOS": the net keeps its id, so trips and hauls naming it still do. */
 export const modificarArte = oneAtATime(async () => {
-  const values = formValues();
+  const values = GEAR.values();
   if (!(await ValidaDatosArte())) return;
   const id = session.text('idartepesca');
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        tx.run(
-          `UPDATE arte_pesca SET tipido = ?, tipo = ?, modid = ?, modelo = ?, estado = ?,
-             fechaini = ?, fechafin = ?, longitudred = ?, alturared = ? WHERE id = ?`,
-          [
-            values.tipido, values.tipo, values.modid, values.modelo, values.estado,
-            values.fechaini, values.fechafin, values.longitudred, values.alturared, id,
-          ],
-        );
-        const changed = await tx.get('SELECT changes() AS n');
-        if (!changed || Number(changed.n) === 0) throw new Refusal(T.redNoExiste);
+        updateRow(tx, 'arte_pesca', values, { id });
+        if ((await changedRows(tx)) === 0) throw new Refusal(T.redNoExiste);
       }),
     { confirmed: T.modificado, failed: T.falloGuardar },
   );
@@ -145,12 +115,6 @@ export function volverListadoArte(): void {
 
 /** For tests only: the form as at start-up, untouched. */
 export function resetGearFormForTests(): void {
-  newartepesca.reset();
-  modelored.reset();
-  chkestadored.value = false;
-  artefechaini.value = '';
-  artefechafin.value = '';
-  artelongured.value = '';
-  artealturared.value = '';
+  GEAR.initial();
   modoModificar.value = false;
 }

@@ -52,6 +52,13 @@ export const domUi: UiPort = {
   hideBusy() {
     busyText.value = null;
   },
+  focus(id: string) {
+    // After the closing dialog has handed focus back, and after the redraw.
+    setTimeout(() => {
+      const el = document.getElementById(id);
+      if (el instanceof HTMLElement) el.focus();
+    }, 0);
+  },
 };
 
 const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning: '⚠', error: '✖' };

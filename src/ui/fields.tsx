@@ -4,10 +4,12 @@ import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cutTo } from './forms';
+import './controls.css';
 import type { SelectState } from './select';
 
-/** A heading of one or more lines. */
-export type Lines = string | readonly string[];
+import type { Lines } from './lines';
+
+export type { Lines };
 
 export function LinesText({ lines }: { lines: Lines }) {
   const list = typeof lines === 'string' ? [lines] : lines;
@@ -31,10 +33,12 @@ export function Field(props: {
   note?: string;
   id?: string;
   hidden?: boolean;
+  /** While hidden, keep the field's room so nothing below it moves. */
+  keepPlace?: boolean;
   children: ComponentChildren;
 }) {
   return (
-    <div id={props.id} class="field" hidden={props.hidden}>
+    <div id={props.id} class={props.keepPlace ? 'field keeps-place' : 'field'} hidden={props.hidden}>
       <label for={props.for}>
         <LinesText lines={props.label} />
         {props.required && <span class="req"> (*)</span>}
@@ -51,6 +55,8 @@ export function TextInput(props: {
   value: Signal<string>;
   type?: 'text' | 'date' | 'time';
   placeholder?: string;
+  onLeave?: () => void;
+  onType?: () => void;
 }) {
   return (
     <input
@@ -58,7 +64,11 @@ export function TextInput(props: {
       type={props.type ?? 'text'}
       placeholder={props.placeholder}
       value={props.value.value}
-      onInput={(e) => (props.value.value = e.currentTarget.value)}
+      onInput={(e) => {
+        props.value.value = e.currentTarget.value;
+        props.onType?.();
+      }}
+      onBlur={props.onLeave}
     />
   );
 }
@@ -74,15 +84,24 @@ export function LimitedInput(props: {
   type?: 'number' | 'text';
   min?: number;
   step?: number | 'any';
+  top?: number;
   placeholder?: string;
+  /** Whole numbers only bring up the keyboard without a decimal key. */
+  whole?: boolean;
+  /** The keyboard's enter key moves to the next field. */
+  next?: boolean;
+  onLeave?: () => void;
+  onType?: () => void;
 }) {
   const type = props.type ?? 'number';
   return (
     <input
       id={props.id}
       type={type}
-      inputMode={type === 'number' ? 'decimal' : undefined}
+      inputMode={type === 'number' ? (props.whole ? 'numeric' : 'decimal') : undefined}
+      enterKeyHint={props.next ? 'next' : undefined}
       min={props.min}
+      max={props.top}
       step={props.step ?? (type === 'number' ? 'any' : undefined)}
       placeholder={props.placeholder}
       value={props.value.value}
@@ -91,7 +110,9 @@ export function LimitedInput(props: {
         const cut = cutTo(el.value, props.max);
         if (cut !== el.value) el.value = cut;
         props.value.value = cut;
+        props.onType?.();
       }}
+      onBlur={props.onLeave}
     />
   );
 }
@@ -145,6 +166,8 @@ export function SliderNumber(props: {
   step: number;
   maxChars?: number;
   label?: string;
+  onLeave?: () => void;
+  onType?: () => void;
 }) {
   const v = props.value.value;
   return (
@@ -157,15 +180,92 @@ export function SliderNumber(props: {
         step={props.step}
         value={v === '' ? String(props.min) : v}
         aria-label={props.label}
-        onInput={(e) => (props.value.value = e.currentTarget.value)}
+        onInput={(e) => {
+          props.value.value = e.currentTarget.value;
+          props.onType?.();
+        }}
+        onChange={props.onLeave}
       />
       <LimitedInput
         id={props.id}
         value={props.value}
         max={props.maxChars ?? 16}
         min={props.min}
+        top={props.max}
         step={props.step}
+        onLeave={props.onLeave}
+        onType={props.onType}
       />
+    </div>
+  );
+}
+
+/** A multi-line free text, kept exactly as typed (quotes, line breaks and markup included). */
+export function TextArea(props: { id: string; value: Signal<string>; rows?: number; cols?: number; max?: number }) {
+  return (
+    <textarea
+      id={props.id}
+      rows={props.rows}
+      cols={props.cols}
+      value={props.value.value}
+      onInput={(e) => {
+        const el = e.currentTarget;
+        const cut = props.max ? cutTo(el.value, props.max) : el.value;
+        if (cut !== el.value) el.value = cut;
+        props.value.value = cut;
+      }}
+    />
+  );
+}
+
+/** A value the user reads but cannot change. */
+export function ReadOnlyValue(props: { id: string; value: Signal<string> }) {
+  return <input id={props.id} class="readonly-value" type="text" readOnly tabIndex={-1} value={props.value.value} />;
+}
+
+/** An on/off switch: a checkbox with the switch role, large enough for a glove. */
+export function Switch(props: { id: string; checked: Signal<boolean>; label?: string; onToggle?: (on: boolean) => void }) {
+  return (
+    <input
+      id={props.id}
+      type="checkbox"
+      role="switch"
+      class="switch"
+      aria-label={props.label}
+      checked={props.checked.value}
+      onChange={(e) => {
+        props.checked.value = e.currentTarget.checked;
+        props.onToggle?.(e.currentTarget.checked);
+      }}
+    />
+  );
+}
+
+/** Two (or more) radio buttons sharing the field's name; the signal holds the checked value. */
+export function RadioPair(props: {
+  name: string;
+  value: Signal<string>;
+  choices: readonly { readonly value: string; readonly text: string }[];
+  label?: string;
+}) {
+  const current = props.value.value;
+  return (
+    <div id={props.name} class="radio-pair" role="radiogroup" aria-label={props.label}>
+      {props.choices.map((c) => (
+        <label key={c.value} class="radio-choice">
+          <input
+            id={`${props.name}_${c.value}`}
+            type="radio"
+            name={props.name}
+            value={c.value}
+            checked={current === c.value}
+            onChange={(e) => {
+              if (e.currentTarget.checked) props.value.value = c.value;
+            }}
+          />
+          <span class="radio-text">{c.text}</span>
+        </label>
+      ))}
     </div>
   );
 }

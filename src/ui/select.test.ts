@@ -9,6 +9,7 @@ describe('loadOptions', () => {
     ['stored', ['5:Pedro Soto', '2:ana Díaz', '9:Ana Rojas', '1:Ana ', '4:<b>Eva</b> O\'Hara']],
     // Ties on the name keep stored order; NULL shows as nothing.
     ['nombre', ['4:<b>Eva</b> O\'Hara', '9:Ana Rojas', '1:Ana ', '5:Pedro Soto', '2:ana Díaz']],
+    ['id', ['1:Ana ', '2:ana Díaz', '4:<b>Eva</b> O\'Hara', '5:Pedro Soto', '9:Ana Rojas']],
   ] as const)('order %s', async (order, expected) => {
     const { db } = await startTestApp();
     await db.transaction((tx) => {

@@ -88,12 +88,13 @@ export interface OptionSource {
 const ORDERS = {
   stored: 'rowid',
   nombre: 'nombre, rowid',
+  id: 'id, rowid',
 } as const;
 export type OptionOrder = keyof typeof ORDERS;
 
 export async function loadOptions(tx: Tx, src: OptionSource, order: OptionOrder): Promise<Option[]> {
   const columns = [...new Set([src.value, ...src.text])];
-  assertSchemaNames(src.table, order === 'nombre' ? [...columns, 'nombre'] : columns);
+  assertSchemaNames(src.table, order === 'stored' ? columns : [...columns, order]);
   const rows = await tx.all(`SELECT ${columns.join(', ')} FROM ${src.table} ORDER BY ${ORDERS[order]}`);
   const joiner = src.joiner ?? '';
   return rows.map((r) => ({

@@ -102,7 +102,9 @@ describe('row-id convention', () => {
 
   it('refuses a table outside the convention or a column outside the schema', async () => {
     const db = await freshDb();
-    await expect(db.transaction((tx) => insertWithRowId(tx, 'fauna', { 'especie); DROP TABLE fauna; --': 'x' }))).rejects.toThrow(/columna desconocida/);
+    // The compiler refuses such a name already; the runtime check guards names built at run time.
+    const hostile = { 'especie); DROP TABLE fauna; --': 'x' } as unknown as { especie: string };
+    await expect(db.transaction((tx) => insertWithRowId(tx, 'fauna', hostile))).rejects.toThrow(/columna desconocida/);
     expect(await ids(db)).toEqual([]);
   });
 });

@@ -15,11 +15,29 @@ export interface Tx {
   get(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
 }
 
+export interface DatabaseOptions {
+  /**
+   * How long a transaction may sit with nothing asked of the database before it is
+   * rolled back with a clear error. A transaction that awaits a dialog, a request
+   * or another transaction would otherwise hold the queue for ever.
+   */
+  readonly idleLimitMs?: number;
+}
+
+/** The message of a transaction stopped by the idle guard. */
+export const IDLE_TX_MESSAGE =
+  'transacción detenida: esperó algo ajeno a la base de datos (un diálogo, una petición u otra transacción)';
+
+const IDLE_TICK_MS = 100;
+
 export class Database {
   private tail: Promise<unknown> = Promise.resolve();
   private txSeq = 0;
+  private readonly idleLimitMs: number;
 
-  constructor(private readonly rpc: Rpc) {}
+  constructor(private readonly rpc: Rpc, opts: DatabaseOptions = {}) {
+    this.idleLimitMs = opts.idleLimitMs ?? 10000;
+  }
 
   transaction<T>(fn: (tx: Tx) => Promise<T> | T): Promise<T> {
     const run = () => this.runTransaction(fn);
@@ -45,6 +63,20 @@ export class Database {
     // Writes wait in one message until a read, the commit or the end of the current
     // turn of the event loop: one round trip to the worker per burst, not per statement.
     let pending: Statement[] = [];
+    // The idle guard counts timer ticks, not elapsed time, so a long computation
+    // inside the transaction (which blocks the timers too) never trips it.
+    let waiting = 0;
+    let active = true;
+    const awaitReply = async <R>(p: Promise<R>): Promise<R> => {
+      waiting++;
+      active = true;
+      try {
+        return await p;
+      } finally {
+        waiting--;
+        active = true;
+      }
+    };
     const flush = () => {
       if (!pending.length) return;
       rpc.send({ t: 'runs', tx: txId, stmts: pending });
@@ -56,13 +88,14 @@ export class Database {
     const tx: Tx = {
       run(sql, params = []) {
         check();
+        active = true;
         pending.push({ sql, params });
         if (pending.length === 1) queueMicrotask(flush);
       },
       async all(sql, params = []) {
         check();
         flush();
-        const reply = await rpc.request({ t: 'all', tx: txId, id: rpc.newId(), sql, params });
+        const reply = await awaitReply(rpc.request({ t: 'all', tx: txId, id: rpc.newId(), sql, params }));
         return reply.rows ?? [];
       },
       async get(sql, params = []) {
@@ -71,15 +104,28 @@ export class Database {
       },
     };
     rpc.send({ t: 'begin', tx: txId });
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      let idleTicks = 0;
+      timer = setInterval(() => {
+        if (waiting > 0 || active) idleTicks = 0;
+        else if (++idleTicks * IDLE_TICK_MS >= this.idleLimitMs) {
+          reject(new DbError({ message: IDLE_TX_MESSAGE, code: 0 }));
+        }
+        active = false;
+      }, IDLE_TICK_MS);
+    });
     let result: T;
     try {
-      result = await fn(tx);
+      result = await Promise.race([fn(tx), stalled]);
     } catch (e) {
+      clearInterval(timer);
       open = false;
       pending = [];
       await rpc.request({ t: 'rollback', tx: txId, id: rpc.newId() });
       throw e;
     }
+    clearInterval(timer);
     open = false;
     flush();
     await rpc.request({ t: 'commit', tx: txId, id: rpc.newId() });

@@ -19,5 +19,6 @@ export async function openMemoryDatabase(): Promise<Database> {
       if (reply) rpc.deliver(reply);
     });
   });
-  return new Database(rpc);
+  // Tests learn within a second that a transaction waits on something else.
+  return new Database(rpc, { idleLimitMs: 1000 });
 }

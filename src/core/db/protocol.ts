@@ -1,7 +1,8 @@
 // Messages between the page's transaction queue and the database engine
 // (a worker in the browser, in-process in Node). Both sides import these types.
 
-export type SqlValue = string | number | null;
+/** SQLite hands back integers past 2^53 as bigint: readers keep their digits. */
+export type SqlValue = string | number | bigint | null;
 export type Row = Record<string, SqlValue>;
 
 export interface Statement {

@@ -1,26 +1,68 @@
 import type { SqlValue, Tx } from './database';
 import { assertSchemaNames } from './schema';
+import type { ColumnOf, TableName } from './tables';
 
 export const ROW_ID_TABLES = ['arte_pesca', 'lance', 'fauna', 'faunaAcompanante', 'encabezadomuestreo'] as const;
 export type RowIdTable = (typeof ROW_ID_TABLES)[number];
+
+/** Values by column: a column outside the table does not compile. */
+export type ColumnValues<T extends TableName> = { readonly [C in ColumnOf<T>]?: SqlValue };
+
+function insertSql<T extends TableName>(table: T, values: ColumnValues<T>): [string, SqlValue[]] {
+  const columns = Object.keys(values) as ColumnOf<T>[];
+  assertSchemaNames(table, columns);
+  const marks = columns.map(() => '?').join(', ');
+  return [`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks})`, columns.map((c) => values[c] ?? null)];
+}
+
+/** A plain insert of the named columns; the rest stay NULL. */
+export function insertRow<T extends TableName>(tx: Tx, table: T, values: ColumnValues<T>): void {
+  const [sql, params] = insertSql(table, values);
+  tx.run(sql, params);
+}
 
 /**
  * Inserts a row with id 0 and gives it the largest id of its table plus one, in the
  * caller's transaction (1 in an empty table; a freed largest id is given again).
  * `values` holds every column but `id`. Resolves with the new id.
  */
-export async function insertWithRowId(
+export async function insertWithRowId<T extends RowIdTable>(
   tx: Tx,
-  table: RowIdTable,
-  values: Readonly<Record<string, SqlValue>>,
+  table: T,
+  values: Omit<ColumnValues<T>, 'id'>,
 ): Promise<number> {
-  const columns = Object.keys(values);
-  assertSchemaNames(table, ['id', ...columns]);
-  const names = ['id', ...columns].join(', ');
-  const marks = ['?', ...columns.map(() => '?')].join(', ');
-  tx.run(`INSERT INTO ${table} (${names}) VALUES (${marks})`, [0, ...columns.map((c) => values[c] ?? null)]);
+  const [sql, params] = insertSql(table, { ...values, id: 0 } as ColumnValues<T>);
+  tx.run(sql, params);
   const row = await tx.get(`SELECT MAX(id) AS m FROM ${table}`);
   const id = Number(row?.m ?? 0) + 1;
   tx.run(`UPDATE ${table} SET id = ? WHERE id = 0`, [id]);
   return id;
+}
+
+/**
+ * Sets the named columns of the rows matching every `where` column. Columns are
+ * named, never positional, so two columns of one type cannot swap in silence; an
+ * empty `where` is refused rather than changing the whole table.
+ */
+export function updateRow<T extends TableName>(
+  tx: Tx,
+  table: T,
+  values: ColumnValues<T>,
+  where: ColumnValues<T>,
+): void {
+  const set = Object.keys(values) as ColumnOf<T>[];
+  const keys = Object.keys(where) as ColumnOf<T>[];
+  if (keys.length === 0) throw new Error(`updateRow(${table}) sin condición: cambiaría toda la tabla`);
+  if (set.length === 0) throw new Error(`updateRow(${table}) sin columnas que cambiar`);
+  assertSchemaNames(table, [...set, ...keys]);
+  tx.run(
+    `UPDATE ${table} SET ${set.map((c) => `${c} = ?`).join(', ')} WHERE ${keys.map((c) => `${c} = ?`).join(' AND ')}`,
+    [...set.map((c) => values[c] ?? null), ...keys.map((c) => where[c] ?? null)],
+  );
+}
+
+/** Rows changed by the transaction's last write, read after it. */
+export async function changedRows(tx: Tx): Promise<number> {
+  const row = await tx.get('SELECT changes() AS n');
+  return Number(row?.n ?? 0);
 }

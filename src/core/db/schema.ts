@@ -20,7 +20,7 @@ export function populateDB(db: Database): Promise<void> {
   });
 }
 
-const known = new Map(TABLES.map((t) => [t.name.toLowerCase(), new Set(t.columns.map(([c]) => c))]));
+const known = new Map(TABLES.map((t) => [t.name.toLowerCase(), new Set<string>(t.columns.map(([c]) => c))]));
 
 /** Guards SQL built from table and column names: only names of the schema pass. */
 export function assertSchemaNames(table: string, columns: readonly string[]): void {

@@ -7,7 +7,7 @@ export interface TableDef {
   readonly columns: readonly (readonly [name: string, type: string])[];
 }
 
-export const TABLES: readonly TableDef[] = [
+export const TABLES = [
   {
     name: 'lance',
     columns: [
@@ -312,4 +312,11 @@ export const TABLES: readonly TableDef[] = [
       ['kg', 'STRING'],
     ],
   },
-];
+] as const satisfies readonly TableDef[];
+
+type Tables = typeof TABLES;
+/** Every table of the schema, spelled as created. */
+export type TableName = Tables[number]['name'];
+type TableOf<T extends TableName> = Extract<Tables[number], { readonly name: T }>;
+/** The columns of one table: a name outside the schema does not compile. */
+export type ColumnOf<T extends TableName> = TableOf<T>['columns'][number][0];

@@ -65,4 +65,6 @@ export interface UiPort {
   question(opts: QuestionOptions): Promise<'yes' | 'no' | 'closed'>;
   showBusy(text: string): void;
   hideBusy(): void;
+  /** Puts the cursor back on the field with this element id, once the screen has drawn. */
+  focus(id: string): void;
 }

@@ -1,0 +1,48 @@
+// 66 count fields built with the app's row model and field controls, counting how
+// often each row is drawn: the journey checks that typing draws one row, the
+// benchmark times typing at a slowed CPU.
+import { signal, type Signal } from '@preact/signals';
+import { render } from 'preact';
+import { LimitedInput } from '../../src/ui/fields';
+import { RowList, rowFieldId } from '../../src/ui/rows';
+import { Rows } from '../../src/ui/Rows';
+import '../../src/styles.css';
+import type { RowsPageApi } from './rows-api';
+
+interface SizeRow {
+  readonly n: number;
+  readonly count: Signal<string>;
+}
+
+
+const api = window as unknown as RowsPageApi;
+api.rowRenders = {};
+const list = new RowList<SizeRow>((r) => r.n);
+list.replace(Array.from({ length: 66 }, (_, i) => ({ n: i + 10, count: signal('') })));
+
+function SizeClass({ row }: { row: SizeRow }) {
+  api.rowRenders[row.n] = (api.rowRenders[row.n] ?? 0) + 1;
+  // Reading the row's own signal here makes this row, and only it, draw again on a key press.
+  return (
+    <div class="field" data-filled={row.count.value !== ''}>
+      <label for={rowFieldId('m', row.n)}>{row.n} CM</label>
+      <LimitedInput id={rowFieldId('m', row.n)} value={row.count} max={3} whole next />
+    </div>
+  );
+}
+
+function Page() {
+  return (
+    <main class="screen">
+      <Rows list={list} Row={SizeClass} />
+    </main>
+  );
+}
+
+api.addRow = () => {
+  const last = list.current[list.current.length - 1];
+  list.append({ n: (last?.n ?? 9) + 1, count: signal('') });
+};
+
+render(<Page />, document.getElementById('app') as HTMLElement);
+document.documentElement.dataset.ready = 'true';
