@@ -187,6 +187,9 @@ describe('trip setup: the gear, the trip start and its summary', () => {
     await device.context.setOffline(true);
     const errorsAfter = pageErrors(again);
     await openApp(again, server);
+    // Some Chromium builds drop the offline emulation at a navigation: set it anew.
+    await device.context.setOffline(false);
+    await device.context.setOffline(true);
     expect(await again.evaluate(() => navigator.onLine)).toBe(false);
     await new LoginScreen(again).logIn(CREW.user, CREW.password);
     await new MainMenu(again).waitShown();
