@@ -1,14 +1,14 @@
 // The two hubs after login: the welcome screen and the main menu. Both show the
 // logged-in user and the company logo as the session holds them at each showing.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import { cerrar, txtLogin, txtPass } from '../core/login-screen';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
 
 /** The user's name as the hub screens show it. */
-export const nombreHub = signal('');
+export const nombreHub = screenState('');
 /** The RUT whose logo the hub screens show; the logo is redrawn when it changes. */
-export const rutHub = signal('');
+export const rutHub = screenState('');
 
 function leerSesion(): void {
   nombreHub.value = session.text('nombreusuario');

@@ -1,6 +1,6 @@
 // The trip start summary: the stored trip record in an editable form; saving
 // replaces the record. Rebuilt from the database at every showing.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
@@ -16,10 +16,10 @@ export const pto_zarpe_ver = new SelectState();
 export const artepescaviaje_ver = new SelectState();
 export const nomcapitan_ver = new SelectState();
 export const nomcopiloto_ver = new SelectState();
-export const fechalanceviaje_ver = signal('');
-export const horainilanceviaje_ver = signal('');
+export const fechalanceviaje_ver = screenState('');
+export const horainilanceviaje_ver = screenState('');
 /** The gear section follows the session's `mixto` as it was when the screen was shown. */
-export const arteVisibleVer = signal(true);
+export const arteVisibleVer = screenState(true);
 
 export const tripSummaryFields: TripFields = {
   pam: nompanviaje_ver,

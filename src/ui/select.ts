@@ -4,6 +4,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { SqlValue, Tx } from '../core/db/database';
 import { assertSchemaNames } from '../core/db/schema';
+import { resettable } from '../core/state-reset';
 
 export interface Option {
   readonly value: string;
@@ -37,6 +38,11 @@ export class SelectState {
       return map;
     });
     this.current = computed(() => this.byValue.value.get(this.chosen.value) ?? this.placeholder);
+    const start = this.options.peek();
+    resettable(() => {
+      this.options.value = start;
+      this.chosen.value = PLACEHOLDER_VALUE;
+    });
   }
 
   /**
