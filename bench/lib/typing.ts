@@ -4,9 +4,12 @@
 // Timing reports it, and the longest gap between frames. Idle gives the same
 // figures for the same page and time with no key pressed, as the baseline.
 import type { Page } from 'playwright-core';
+import { longestMainThreadTask } from './trace';
 
 export interface TypingFigures {
-  /** Longest task from a key's input event to the end of its task, ms. */
+  /** Longest task on the page's main thread, from a trace: every task counts. */
+  longestTaskMs: number;
+  /** From a key's input event until a task queued behind it runs (other input tasks included), ms. */
   longestKeyTaskMs: number;
   /** Longest processing time of a keydown/input/keyup event (Event Timing), ms. */
   longestEventProcessingMs: number;
@@ -41,7 +44,7 @@ export async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function collect(page: Page): Promise<TypingFigures> {
+async function collect(page: Page): Promise<Omit<TypingFigures, 'longestTaskMs'>> {
   // Let the last frame and the event entries arrive.
   await page.waitForTimeout(300);
   // Plain text: tsx would wrap inner functions in a helper the page lacks.
@@ -59,13 +62,21 @@ async function collect(page: Page): Promise<TypingFigures> {
 export async function measureTyping(page: Page, selector: string, text: string, delayMs = 80): Promise<TypingFigures> {
   await page.focus(selector);
   await page.evaluate(INSTALL);
-  await page.locator(selector).pressSequentially(text, { delay: delayMs });
-  return collect(page);
+  let rest: Omit<TypingFigures, 'longestTaskMs'> | null = null;
+  const longestTaskMs = await longestMainThreadTask(page, async () => {
+    await page.locator(selector).pressSequentially(text, { delay: delayMs });
+    rest = await collect(page);
+  });
+  return { longestTaskMs, ...(rest as unknown as Omit<TypingFigures, 'longestTaskMs'>) };
 }
 
 /** The same measures over the time typing would take, with no key pressed. */
 export async function measureIdle(page: Page, ms: number): Promise<TypingFigures> {
   await page.evaluate(INSTALL);
-  await page.waitForTimeout(ms);
-  return collect(page);
+  let rest: Omit<TypingFigures, 'longestTaskMs'> | null = null;
+  const longestTaskMs = await longestMainThreadTask(page, async () => {
+    await page.waitForTimeout(ms);
+    rest = await collect(page);
+  });
+  return { longestTaskMs, ...(rest as unknown as Omit<TypingFigures, 'longestTaskMs'>) };
 }

@@ -11,6 +11,7 @@ const DELAY_MS = 80;
 
 function figures(samples: TypingFigures[]): Figures {
   return {
+    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
     longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
     longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
     longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),
@@ -38,8 +39,9 @@ export const rowTyping: Benchmark = {
     }
     return {
       note:
-        '66 count fields m10-m75 built with the row model (e2e/pages/rows.html), CPU slowed 4x. longestKeyTaskMs: ' +
-        'from a key\'s input event to the end of its task, redraw included (goal: none over 16 ms); ' +
+        '66 count fields m10-m75 built with the row model (e2e/pages/rows.html), CPU slowed 4x. longestTaskMs: the ' +
+        'longest main-thread task from a Chromium trace (goal: none over 16 ms); longestKeyTaskMs: from a key\'s ' +
+        'input event until a task queued behind it runs (the other input events of the key and a frame included); ' +
         'longestEventProcessingMs: Event Timing processing of key events (entries of 16 ms or more only, 0 = none); ' +
         'longestFrameGapMs: the longest gap between animation frames. Baseline: the same page for the same time, no key.',
       typing66Fields4x: figures(typing),
