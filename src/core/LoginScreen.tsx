@@ -1,6 +1,6 @@
 import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
-import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
+import { AVISO_SIN_CIFRAR, DivEmpresaUsu, servidorSinCifrar, txtLogin, txtPass } from './login-screen';
 import { settings } from './settings';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
@@ -38,6 +38,11 @@ export function LoginScreen() {
         <button id="btnIngresar" type="button" class="primary big" onClick={() => void autenticar()}>
           INGRESAR
         </button>
+        {servidorSinCifrar(s.url_base, location.origin) && (
+          <p id="avisoSinCifrar" class="kicon-warning" role="alert">
+            {AVISO_SIN_CIFRAR}
+          </p>
+        )}
       </div>
       <Img class="logo-org" src="images/talmar.svg" alt="Talmar" />
       <footer class="login-footer">
