@@ -96,7 +96,9 @@ describe('the content policy', () => {
     const elsewhere = await otherSite({});
     try {
       const workers = [...page.workers(), ...device.context.serviceWorkers()];
-      expect(workers.length).toBeGreaterThanOrEqual(2);
+      const kind = (url: string) => ['hash-worker-', 'worker-', 'sw.js'].find((k) => new URL(url).pathname.split('/').pop()?.startsWith(k));
+      // The database worker, the hash workers of the login, the service worker.
+      expect(new Set(workers.map((w) => kind(w.url())))).toEqual(new Set(['worker-', 'hash-worker-', 'sw.js']));
       const probes = workers.map((_, i) => `${elsewhere.url}/probe-${i}`);
       expect(await Promise.all(workers.map((w, i) => probeRefusal(w, probes[i])))).toEqual(probes.map(() => 'refused'));
       await vi.waitFor(async () => expect((await reports(server)).map((r) => r['blocked-uri'])).toEqual(expect.arrayContaining(probes)), {
