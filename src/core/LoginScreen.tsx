@@ -1,6 +1,7 @@
 import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
-import { AVISO_SIN_CIFRAR, DivEmpresaUsu, servidorSinCifrar, txtLogin, txtPass } from './login-screen';
+import { AVISO_SIN_CIFRAR, servidorSinCifrar } from './link';
+import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
 import { settings } from './settings';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';

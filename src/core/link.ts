@@ -66,3 +66,26 @@ export function isOnline(): boolean {
 }
 
 export const BUSY_TEXT = 'Enviando ...';
+
+/** The login screen's line while logins would travel in the clear. */
+export const AVISO_SIN_CIFRAR =
+  'Atención: la conexión con el servidor no está cifrada (http); usuario y contraseña viajan sin protección.';
+
+const isThisMachine = (host: string) =>
+  host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+
+/**
+ * Whether the link crosses a network in the clear: `url_base` (empty: the app's
+ * own origin) is plain http to another machine. A test bench on this machine
+ * never leaves it.
+ */
+export function servidorSinCifrar(urlBase: string, pageOrigin: string): boolean {
+  let url: URL;
+  try {
+    // Empty or relative, it names the app's own origin, as `serverUrl` reads it.
+    url = new URL(urlBase, pageOrigin);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' && !isThisMachine(url.hostname);
+}
