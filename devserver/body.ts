@@ -1,6 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './reply';
 
+/** The client went away before its body was whole: there is nobody left to answer. */
+export class BodyCutOff extends HttpError {
+  constructor() {
+    super(400, 'body cut off');
+  }
+}
+
 /**
  * Reads the whole body, refusing more than `limit` bytes. An oversized body is still drained
  * (up to a bound) so the client gets to read the 413 instead of a reset connection.
@@ -25,10 +32,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (tooLarge) reject(new HttpError(413, `body larger than ${limit} bytes`));
       else resolve(Buffer.concat(chunks));
     });
-    req.on('error', (err) => reject(err));
+    // A client that goes away mid-body is an ordinary event here, not a fault of
+    // the server: it ends as one refusal, never as an error with its stack.
+    const cutOff = () => reject(tooLarge ? new HttpError(413, `body larger than ${limit} bytes`) : new BodyCutOff());
+    req.on('error', cutOff);
     // Settles the promise when the body never ends (client gone, or cut off above).
     req.on('close', () => {
-      if (!req.complete) reject(new HttpError(tooLarge ? 413 : 400, 'body cut off'));
+      if (!req.complete) cutOff();
     });
   });
 }

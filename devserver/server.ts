@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleApi, isApiPath } from './api';
-import { checkFormContentType, parseForm, readBody } from './body';
+import { BodyCutOff, checkFormContentType, parseForm, readBody } from './body';
 import type { DemoData } from './demo-data';
 import { loadDemoData } from './demo-data';
 import type { Reply } from './reply';
 import { HttpError, failure, json } from './reply';
+import { contentSecurityPolicy, setSecurityHeaders } from './security-headers';
 import { findStatic } from './static-files';
 import { Store } from './store';
 import { TestControl } from './test-control';
@@ -117,6 +118,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       fields = parseForm(body);
       result = fault && !fault.process ? { reply: fault.reply, numero: null } : handleApi(pathname, fields, { data, store });
     } catch (err) {
+      if (err instanceof BodyCutOff) {
+        control?.record({ path: pathname, fields: null, numero: null, status: null });
+        log(`POST ${pathname} body cut off by the client`);
+        return;
+      }
       if (!(err instanceof HttpError)) throw err;
       result = { reply: failure(err.status, err.message), numero: null };
     }
@@ -213,7 +219,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return staticFile(req, res, pathname, cors);
   }
 
+  // Test mode also asks the browser to report what the policy refuses.
+  const policy = contentSecurityPolicy({ reportViolations: options.testMode === true });
   const server = createServer((req, res) => {
+    setSecurityHeaders(res, policy);
     handle(req, res).catch((err: unknown) => {
       log(`error ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
       if (res.headersSent) res.destroy();

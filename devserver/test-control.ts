@@ -63,6 +63,8 @@ function parseFault(raw: unknown): Fault {
  */
 export class TestControl {
   readonly received: Received[] = [];
+  /** What the browser reported the page policy refused, oldest first. */
+  readonly cspReports: unknown[] = [];
   private readonly faults = new Map<string, Fault[]>();
   private readonly onData: (data: DemoData) => void;
   private readonly onReset: () => void;
@@ -97,8 +99,17 @@ export class TestControl {
         this.faults.set(fault.path, queue);
         return json(200, { queued: queue.length });
       }
+      case 'POST /__test/csp-report': {
+        // The browser's report, {"csp-report": {...}}; kept whatever its shape.
+        const report = parseJson(body);
+        this.cspReports.push(isObject(report) && 'csp-report' in report ? report['csp-report'] : report);
+        return json(200, {});
+      }
+      case 'GET /__test/csp-reports':
+        return json(200, this.cspReports);
       case 'POST /__test/reset':
         this.received.length = 0;
+        this.cspReports.length = 0;
         this.faults.clear();
         this.onReset();
         return json(200, {});
@@ -111,7 +122,7 @@ export class TestControl {
         }
         return json(200, {});
     }
-    const known = ['/__test/received', '/__test/next', '/__test/reset', '/__test/data'];
+    const known = ['/__test/received', '/__test/next', '/__test/reset', '/__test/data', '/__test/csp-report', '/__test/csp-reports'];
     if (known.includes(path)) throw new HttpError(405, `${method} not allowed here`);
     throw new HttpError(404, 'no such test endpoint');
   }

@@ -34,9 +34,36 @@ async function explainTimeout(page: Page, log: string[], e: unknown): Promise<ne
   throw new Error(`${String(e).split('\n')[0]}\npage: ${body.slice(0, 500)}\nconsole:\n${log.join('\n') || '(nothing)'}`);
 }
 
-/** Goes to `url` (when given) and waits for `selector`; a timeout says what the page showed and logged. */
+const refused = new WeakMap<Page, string[]>();
+
+/**
+ * What the content policy refused in this page from now on, kept for the page's
+ * life: its own events, and the browser's console lines about them. Workers
+ * report theirs to the stand-in server (`/__test/csp-reports`).
+ */
+export async function cspViolations(page: Page): Promise<string[]> {
+  const known = refused.get(page);
+  if (known) return known;
+  const list: string[] = [];
+  refused.set(page, list);
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP refused ${e.blockedURI || '(inline)'} by ${e.violatedDirective}`),
+    );
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /^CSP refused|Content Security Policy/.test(m.text())) list.push(m.text());
+  });
+  return list;
+}
+
+/**
+ * Goes to `url` (when given) and waits for `selector`; a timeout says what the page
+ * showed and logged. Content refused by the policy on the way fails the start.
+ */
 async function openAndWait(page: Page, url: string | null, selector: string): Promise<void> {
   const log = recordConsole(page);
+  const csp = await cspViolations(page);
   try {
     if (url) await page.goto(url);
     await page.waitForSelector(selector, { state: 'attached', timeout: READY_TIMEOUT });
@@ -45,6 +72,7 @@ async function openAndWait(page: Page, url: string | null, selector: string): Pr
   } finally {
     log.stop();
   }
+  if (csp.length) throw new Error(`the content policy refused:\n${csp.join('\n')}`);
 }
 
 /** Start-up is over: the login screen is ready for input. */

@@ -1,5 +1,6 @@
 import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
+import { AVISO_SIN_CIFRAR, servidorSinCifrar } from './link';
 import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
 import { settings } from './settings';
 
@@ -38,6 +39,11 @@ export function LoginScreen() {
         <button id="btnIngresar" type="button" class="primary big" onClick={() => void autenticar()}>
           INGRESAR
         </button>
+        {servidorSinCifrar(s.url_base, location.origin) && (
+          <p id="avisoSinCifrar" class="kicon-warning" role="alert">
+            {AVISO_SIN_CIFRAR}
+          </p>
+        )}
       </div>
       <Img class="logo-org" src="images/talmar.svg" alt="Talmar" />
       <footer class="login-footer">

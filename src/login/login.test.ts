@@ -8,6 +8,7 @@ import { postJson, received } from '../../devserver/test-support';
 import { localHasher } from '../core/platform/hasher-local';
 import { txtLogin, txtPass } from '../core/login-screen';
 import { session, type SessionKey } from '../core/session';
+import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { autenticar, tieneunviaje, usuariosGuardados } from './login';
@@ -233,6 +234,27 @@ describe('through the server', () => {
     await ingresar('mgonzalez', 'bitacora');
     expect(app.ui.messages()).toEqual([T.errorServidor]);
     expect(session.get('nombreusuario')).toBeUndefined();
+  });
+
+  it('a reply that never comes: the server failure once the time limit is up; nothing is set or stored', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    try {
+      app = await startTestApp({ urlBase: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` });
+      settings.value = { ...settings.value, tiempo_limite_ms: 300 };
+      await showAndSettle('index');
+      await ingresar('mgonzalez', 'bitacora');
+      expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: T.errorServidor }, { kind: 'idle' }]);
+      expect([currentScreen.value, txtLogin.value, txtPass.value]).toEqual(['index', 'mgonzalez', 'bitacora']);
+      expect(keys()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      const tables = await app.db.transaction((tx) =>
+        tx.get('SELECT (SELECT COUNT(*) FROM PAM) + (SELECT COUNT(*) FROM usuario) + (SELECT COUNT(*) FROM empresa) AS n'),
+      );
+      expect(tables).toEqual({ n: 0 });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((r) => silent.close(() => r()));
+    }
   });
 
   it('offline without a trip: not found, and no request', async () => {

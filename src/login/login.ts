@@ -1,6 +1,7 @@
 // Login: on the device while a trip or its temperature report is kept there,
 // otherwise through the server, whose reply replaces the reference tables by count.
 import { DbError, type Row, type Tx } from '../core/db/database';
+import { dbFailureText } from '../core/db-failure';
 import { txtLogin, txtPass } from '../core/login-screen';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
@@ -95,7 +96,7 @@ export const autenticar = oneAtATime(async () => {
     // Without a trip the server decides anyway, so no hash is computed.
     if ((await tieneunviaje()) === 1) local = await localUser(user, pass);
   } catch (e) {
-    return fail(T.errorSql + String(e instanceof DbError ? e.code : 0));
+    return fail(dbFailureText(e, T.errorSql + String(e instanceof DbError ? e.code : 0)));
   }
   if (local?.user) {
     const u = local.user;
@@ -118,7 +119,8 @@ export const autenticar = oneAtATime(async () => {
 /**
  * The `/usuarios` reply. The user is logged in and routed only once the
  * replacements have committed; a reply that is not whole, or a write that fails,
- * changes no table and sets no session key. The user list follows later.
+ * changes no table and sets no session key. A failed write is the device's
+ * failure, not the server's, and says so. The user list follows later.
  */
 export async function postBackValidacion(raw: JsonObject): Promise<void> {
   const { db, ui } = ports();
@@ -132,8 +134,8 @@ export async function postBackValidacion(raw: JsonObject): Promise<void> {
       const trip = await readTripState(tx);
       return { trip, ...replaceByCount(tx, reply, counts) };
     });
-  } catch {
-    return fail(T.errorServidor);
+  } catch (e) {
+    return fail(dbFailureText(e, T.errorDispositivo));
   }
   logIn(reply.nombre, reply.apellido, reply.rutempresa);
   show(enrutar('server', outcome.trip));

@@ -3,6 +3,7 @@
 // Real engine in memory, the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { postJson } from '../../devserver/test-support';
+import { STORAGE_FULL } from '../core/db-failure';
 import { localHasher } from '../core/platform/hasher-local';
 import type { PasswordHasher } from '../core/platform/types';
 import { txtLogin, txtPass } from '../core/login-screen';
@@ -196,7 +197,7 @@ describe('a reply that is not whole changes nothing', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it('a write that fails inside the reply transaction undoes every replacement and is told', async () => {
+  it('a write that fails inside the reply transaction undoes every replacement and says the device failed', async () => {
     await seedOld();
     await app.db.transaction((tx) => tx.run("INSERT INTO viaje (id, idpan, mixto) VALUES (1, 2, 1)"));
     const before = await snapshot();
@@ -207,13 +208,33 @@ describe('a reply that is not whole changes nothing', () => {
     await answerNext(r);
     await ingresar();
     await usuariosGuardados();
-    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect(app.ui.messages()).toEqual([T.errorDispositivo]);
     expect(app.ui.busy).toBeNull();
     expect(currentScreen.value).toBe('index');
     expect([session.get('nombreusuario'), session.get('EmpresaMandate'), session.get('idpan')]).toEqual([undefined, undefined, undefined]);
     expect(await snapshot()).toEqual(before);
   });
+
+  it('a device with no room left for the reply: the storage-full text, fields kept, nothing half-written', async () => {
+    await seedOld();
+    const before = await snapshot();
+    await noRoomLeft();
+    const r = reply();
+    r.nomespecidesc = Array.from({ length: 300 }, (_, i) => ({ id: i, nombre: `ESPECIE ${i} `.padEnd(400, '·') }));
+    await answerNext(r);
+    await ingresar();
+    await usuariosGuardados();
+    expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: STORAGE_FULL }, { kind: 'idle' }]);
+    expect([currentScreen.value, txtLogin.value, txtPass.value]).toEqual(['index', 'arojas', 'clave1']);
+    expect(session.get('nombreusuario')).toBeUndefined();
+    expect(await snapshot()).toEqual(before);
+  });
 });
+
+/** From now on the database cannot grow by a single page: a device with no room left. */
+async function noRoomLeft(): Promise<void> {
+  await app.db.transaction((tx) => tx.run('PRAGMA max_page_count = 1'));
+}
 
 /** A hasher whose `hashAll` waits until the test lets it go. */
 function gatedHasher(): { hasher: PasswordHasher; release: () => void; fail: () => void } {
@@ -254,6 +275,23 @@ describe('the user list, stored after the login', () => {
     expect(await all('usuario')).toEqual([expect.objectContaining({ username: 'viejo', pass: 'x' })]);
     expect(currentScreen.value).toBe('preguntaini');
     expect(app.ui.messages()).toEqual([]);
+  });
+
+  it('no room left for the user list: the login stands, the stored users stay, and the full device is told', async () => {
+    const g = gatedHasher();
+    await start(g.hasher);
+    await seedOld();
+    const r = reply();
+    r.usuariosistema = Array.from({ length: 40 }, (_, i) => ({ id: i, username: `u${i}`, nombre: 'N'.repeat(300), pass: 'p' }));
+    await answerNext(r);
+    await ingresar();
+    expect(currentScreen.value).toBe('preguntaini');
+    await noRoomLeft();
+    g.release();
+    await usuariosGuardados();
+    expect(app.ui.messages()).toEqual([STORAGE_FULL]);
+    expect(await all('usuario')).toEqual([expect.objectContaining({ username: 'viejo', pass: 'x' })]);
+    expect(session.get('nombreusuario')).toBe('Ana Rojas');
   });
 
   it('two logins in a row: the later reply is the list kept', async () => {

@@ -3,6 +3,7 @@
 // count differs from its list. The user list is hashed off the login's path and
 // stored later, in a transaction of its own.
 import type { SqlValue, Tx } from '../core/db/database';
+import { isStorageFull, STORAGE_FULL } from '../core/db-failure';
 import { assertSchemaNames } from '../core/db/schema';
 import { ports } from '../core/ports';
 import type { JsonObject } from '../core/link';
@@ -146,10 +147,12 @@ export const pendingUserWrite = usuariosGuardados;
 /**
  * Hashes the reply's users (a fresh salt each) away from the page and then
  * replaces `usuario` all at once. Writes queue in reply order, so the latest
- * reply's list is the one kept. Nothing is shown: the user has moved on.
+ * reply's list is the one kept. A failure leaves `usuario` as it was and is not
+ * shown, the user has moved on; but a full device is told, for the trip's
+ * records will not fit either.
  */
 export function queueUserWrite(reply: LoginReply): Promise<void> {
-  const { db, hasher } = ports();
+  const { db, hasher, ui } = ports();
   const users = reply.lists.get(USER_LIST) ?? [];
   const write = async () => {
     const passwords = users.map((u) => scalarText(u.pass));
@@ -167,6 +170,9 @@ export function queueUserWrite(reply: LoginReply): Promise<void> {
       for (const p of params) tx.run(USER_INSERT, p);
     });
   };
-  lastUserWrite = lastUserWrite.then(write).catch(() => undefined);
+  lastUserWrite = lastUserWrite.then(write).catch((e: unknown) => {
+    // Not awaited: whoever waits for the list must not wait for the dialog.
+    if (isStorageFull(e)) void ui.message(STORAGE_FULL);
+  });
   return lastUserWrite;
 }

@@ -5,6 +5,9 @@ export const LOGIN = {
   noEncontrado: 'Usuario no encontrado!\n Reintente ingresando sus datos nuevamente',
   errorServidor: 'Error al acceder al servidor\n Reintente en 10 minutos.',
   errorSql: 'Error processing SQL: ',
+  /** The server answered, but the device could not store the answer. */
+  errorDispositivo:
+    'No se pudieron guardar en el dispositivo los datos recibidos del servidor.\nNo se cambió nada. Vuelva a intentarlo; si vuelve a ocurrir, contacte a soporte.',
 } as const;
 
 export const WELCOME = {

@@ -1,5 +1,6 @@
 // What every add-or-change form shares, without DOM: the one-message error list,
 // writes whose confirmation waits for the commit, and one save at a time.
+import { dbFailureText } from '../core/db-failure';
 import { ports } from '../core/ports';
 
 export const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
@@ -22,8 +23,9 @@ export class Refusal extends Error {
 
 /**
  * Runs a write; only once it has committed is `confirmed` shown (when given). A
- * failure shows a refusal's own message or `failed`, and nothing else happens:
- * the form keeps what was typed. Resolves with whether the write committed.
+ * failure shows a refusal's own message, the full-device text, or `failed`, and
+ * nothing else happens: the form keeps what was typed. Resolves with whether the
+ * write committed.
  */
 export async function writeThenConfirm(
   write: () => Promise<unknown>,
@@ -33,7 +35,7 @@ export async function writeThenConfirm(
   try {
     await write();
   } catch (e) {
-    await ui.message(e instanceof Refusal ? e.message : texts.failed);
+    await ui.message(e instanceof Refusal ? e.message : dbFailureText(e, texts.failed));
     return false;
   }
   if (texts.confirmed !== undefined) await ui.message(texts.confirmed);

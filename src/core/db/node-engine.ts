@@ -8,8 +8,22 @@ import { Rpc } from './rpc';
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Promise<Sqlite3> | null = null;
 
+/**
+ * The engine warns of every failed statement before it throws. Here tests make
+ * statements fail on purpose, and the error reaches the caller anyway; every
+ * other warning still goes to the console.
+ */
+function warn(...args: unknown[]): void {
+  if (args[0] === 'sqlite3_step() rc=') return;
+  console.warn(...args);
+}
+
 export async function openMemoryDatabase(): Promise<Database> {
-  sqlite3 ??= sqlite3InitModule();
+  if (!sqlite3) {
+    // Read once by the engine as it starts, and then removed by it.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn };
+    sqlite3 = sqlite3InitModule();
+  }
   const s = await sqlite3;
   const conn = new s.oo1.DB(':memory:') as unknown as Connection;
   const core = new EngineCore(conn);

@@ -2,8 +2,16 @@
 import type { ClockPort, HttpPort, NetworkPort, WindowPort } from './types';
 
 export const browserHttp: HttpPort = {
-  async post(url, body, contentType) {
-    const res = await fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType } });
+  async post(url, body, contentType, opts = {}) {
+    // A redirect is refused, not followed: the fields (a password among them) go
+    // to the server named in the settings or nowhere.
+    const res = await fetch(url, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': contentType },
+      redirect: 'error',
+      signal: opts.signal,
+    });
     // A connection dropped while the body arrives is no answer at all.
     const text = await res.text();
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text };

@@ -7,9 +7,14 @@ export interface HttpReply {
   readonly text: string;
 }
 
+export interface HttpOptions {
+  /** Aborting it ends the request, which then rejects like no answer at all. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpPort {
-  /** POSTs a body; rejects only when no HTTP answer arrived at all. */
-  post(url: string, body: string, contentType: string): Promise<HttpReply>;
+  /** POSTs a body; rejects only when no HTTP answer arrived at all, or a redirect did. */
+  post(url: string, body: string, contentType: string, opts?: HttpOptions): Promise<HttpReply>;
 }
 
 export interface NetworkPort {

@@ -1,0 +1,161 @@
+// The app under its content policy: everything a crew member does at the start of
+// a trip runs with nothing refused, in the page, its workers or the service worker;
+// another site cannot frame it; and the login warns of a server reached in the clear.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page, Worker } from 'playwright-core';
+import { describe, expect, vi } from 'vitest';
+import type { RunningServer } from '../devserver/server';
+import { cspViolations, openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
+import { test } from './support/fixtures';
+import { testControl } from './support/server';
+import { GearList } from './pages-objects/gear';
+import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { LoginScreen } from './pages-objects/login';
+import { TripStart } from './pages-objects/trip-start';
+
+const CREW = { user: 'JPerez', password: 'demo123' };
+const WARNING = 'Atención: la conexión con el servidor no está cifrada (http); usuario y contraseña viajan sin protección.';
+
+interface Report {
+  'blocked-uri'?: string;
+  'violated-directive'?: string;
+  'document-uri'?: string;
+}
+
+async function reports(server: RunningServer): Promise<Report[]> {
+  return (await (await fetch(`${server.url}/__test/csp-reports`)).json()) as Report[];
+}
+
+/** A second site on this machine; `pages` maps a path to its HTML. */
+async function otherSite(pages: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+  const site: Server = createServer((req, res) => {
+    const html = pages[req.url ?? ''];
+    res.writeHead(html ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' }).end(html ?? '');
+  });
+  await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${(site.address() as AddressInfo).port}`,
+    close: () => {
+      site.closeAllConnections();
+      return new Promise<void>((r) => site.close(() => r()));
+    },
+  };
+}
+
+/** Asks a worker to reach a site the policy does not name: its refusal proves the worker reports. */
+function probeRefusal(w: Worker, url: string): Promise<unknown> {
+  return w.evaluate((u) => fetch(u).then(() => 'sent', () => 'refused'), url);
+}
+
+/** Whether a script written into the page runs (the policy allows none). */
+function inlineScriptRuns(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as unknown as { ran?: boolean };
+    const s = document.createElement('script');
+    s.textContent = 'window.ran = true';
+    document.head.append(s);
+    return w.ran === true;
+  });
+}
+
+describe('the content policy', () => {
+  test('login, the gear list and a trip start, then a start with no network: nothing refused anywhere', async ({
+    server,
+    device,
+    page,
+  }) => {
+    const refused = await cspViolations(page);
+    const errors = pageErrors(page);
+    await openApp(page, server);
+    await waitServiceWorker(page);
+    const login = new LoginScreen(page);
+    expect(await page.locator('#avisoSinCifrar').count()).toBe(0);
+
+    await login.logIn(CREW.user, CREW.password);
+    const welcome = new WelcomeScreen(page);
+    await welcome.waitShown();
+    await welcome.startButton.click();
+    const gear = new GearList(page);
+    await gear.waitShown();
+    await gear.waitForNets(4);
+    await gear.next();
+    const start = new TripStart(page);
+    await start.waitShown();
+    await start.waitForOptions('arte', 5);
+    await start.fill({
+      pam: 'DON ALFONSO', puerto: 'TALCAHUANO', arte: 'CERCO-TORNADO', fecha: '2026-03-10', hora: '06:30',
+      capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
+    });
+    await start.start();
+    await new MainMenu(page).waitShown();
+    expect(refused).toEqual([]);
+
+    // Every worker and the service worker now try a site the policy does not name;
+    // once those refusals have been reported, nothing else may have been.
+    const elsewhere = await otherSite({});
+    try {
+      const workers = [...page.workers(), ...device.context.serviceWorkers()];
+      const kind = (url: string) => ['hash-worker-', 'worker-', 'sw.js'].find((k) => new URL(url).pathname.split('/').pop()?.startsWith(k));
+      // The database worker, the hash workers of the login, the service worker.
+      expect(new Set(workers.map((w) => kind(w.url())))).toEqual(new Set(['worker-', 'hash-worker-', 'sw.js']));
+      const probes = workers.map((_, i) => `${elsewhere.url}/probe-${i}`);
+      expect(await Promise.all(workers.map((w, i) => probeRefusal(w, probes[i])))).toEqual(probes.map(() => 'refused'));
+      await vi.waitFor(async () => expect((await reports(server)).map((r) => r['blocked-uri'])).toEqual(expect.arrayContaining(probes)), {
+        timeout: 10000,
+      });
+      const others = (await reports(server)).filter((r) => !probes.includes(r['blocked-uri'] ?? ''));
+      expect(others).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+
+    // With the server gone, the page and its policy both come from the cache.
+    await server.close();
+    await page.reload();
+    await waitReady(page);
+    expect(await login.isShown()).toBe(true);
+    expect(refused).toEqual([]);
+    expect(await inlineScriptRuns(page)).toBe(false);
+    // The refusal just provoked is seen: the watch over this page is not blind.
+    expect(refused.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('another site cannot show the app in a frame', async ({ server, page }) => {
+    const frameOf = (src: string) => `<!doctype html><iframe src="${src}" onload="document.body.dataset.loaded='true'"></iframe>`;
+    const site = await otherSite({ '/plain': '<!doctype html><p id="own">propia</p>' });
+    try {
+      const pages = { '/app': frameOf(`${server.url}/`), '/control': frameOf(`${site.url}/plain`) };
+      const framing = await otherSite(pages);
+      try {
+        const inFrame = async (path: string, selector: string) => {
+          await page.goto(framing.url + path);
+          await page.waitForSelector('body[data-loaded="true"]', { state: 'attached' });
+          const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+          return frame ? frame.locator(selector).count() : -1;
+        };
+        // A page without the headers shows in the same frame: the check can see a framed page.
+        expect(await inFrame('/control', '#own')).toBe(1);
+        expect(await inFrame('/app', '#app')).toBe(0);
+      } finally {
+        await framing.close();
+      }
+    } finally {
+      await site.close();
+    }
+  });
+
+  test.for([
+    ['http://bitacora.example:8080', true],
+    ['https://bitacora.example', false],
+  ] as const)('the login screen with url_base %s: warning shown %s', async ([urlBase, shown], { server, page }) => {
+    await testControl(server, 'next', {
+      path: '/settings.json',
+      body: JSON.stringify({ url_base: urlBase, soporte_correo: 'a@b.cl', soporte_telefono: '1' }),
+    });
+    await openApp(page, server);
+    const warning = page.locator('#avisoSinCifrar');
+    expect(shown ? await warning.innerText() : await warning.count()).toBe(shown ? WARNING : 0);
+  });
+});
