@@ -12,7 +12,7 @@ import {
 } from './fin-form';
 import { finalizarViaje, guardarFinViajeSiguiente } from './fin-viaje';
 import { bodegas, finalizarZarpe } from './temperatures';
-import { UPLOAD as T } from './texts';
+import { FIN, UPLOAD as T } from './texts';
 
 const server = useStandInServer();
 let app: TestApp;
@@ -113,7 +113,7 @@ describe('the text of /datos2', () => {
     h1.traguas.value = '20';
     await press(finalizarZarpe);
     const [text] = await sent('/datos2');
-    expect(app.ui.messages()).toEqual([T.sincronizado]);
+    expect(app.ui.messages()).toEqual([FIN.guardado, FIN.guardado, T.sincronizado]);
     // The value "10 " went through the STRING column, which keeps it as the number 10.
     expect(text).toBe(
       TRIP_PART +
