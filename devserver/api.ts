@@ -107,7 +107,7 @@ const upload: Handler = (fields, { store }, path) => {
     nombrecapi: asText(inicio['nombrecapi']),
     fecha: asText(first(value['viaje_fin'])['fecharecalada']),
   };
-  const numero = store.addTrip(path, text, summary, temperaturas);
+  const { numero } = store.addTrip(path, text, value, summary, temperaturas);
   return { reply: json(200, { numero: [{ id: numero }] }), numero };
 };
 

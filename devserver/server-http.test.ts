@@ -252,7 +252,7 @@ describe('kept data', () => {
       expect(trips[0]?.idviaje).toBe(numero);
       // Restarting reseeds the demo history without doubling it.
       expect(new Set(trips.map((t) => t.idviaje)).size).toBe(trips.length);
-      const next = await postForm(second.url, '/datos1', { ristra: JSON.stringify(trip({ idpan: 2 })) });
+      const next = await postForm(second.url, '/datos1', { ristra: JSON.stringify(trip({ idpan: 2, comentario: 'otro viaje' })) });
       expect(JSON.parse(next.text)).toEqual({ numero: [{ id: (numero ?? 0) + 1 }] });
     } finally {
       await second.close();

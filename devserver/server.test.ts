@@ -182,7 +182,7 @@ describe('/historico', () => {
     const viaDatos1 = await send('/datos1', trip());
     await postForm(base, '/temperatura', { ristra: JSON.stringify({ temperaturas: [temperature(String(viaDatos1), 1)] }) });
     const viaDatos2 = await send('/datos2', { ...trip(), temperaturas: [] });
-    const pending = await send('/datos1', trip());
+    const pending = await send('/datos1', trip({ comentario: 'otro viaje' }));
     const { trips } = await history('1');
     const status = (n: number): unknown[] => {
       const t = trips.find((x) => x['idviaje'] === n);
@@ -195,7 +195,7 @@ describe('/historico', () => {
 
   it('sends the last ten trips only', async () => {
     const numbers: number[] = [];
-    for (let i = 0; i < 11; i++) numbers.push(await send('/datos1', trip({ idpan: 3 })));
+    for (let i = 0; i < 11; i++) numbers.push(await send('/datos1', trip({ idpan: 3, comentario: `viaje ${i}` })));
     const { trips } = await history('3');
     expect(trips.map((t) => t['idviaje'])).toEqual(numbers.slice(1).reverse());
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { JsonObject, ViajeAnterior } from './demo-data';
 
@@ -21,8 +22,15 @@ export interface HistoryEntry {
 export interface StoredTrip {
   idviaje: number;
   ruta: string;
+  /** The text exactly as received. */
   ristra: string;
+  /** The text as parsed when it arrived. */
+  objeto: unknown;
   recibido_en: string;
+}
+
+interface StoredTripRow extends Omit<StoredTrip, 'objeto'> {
+  objeto: string | null;
 }
 
 export interface StoredTemperature {
@@ -47,7 +55,9 @@ CREATE TABLE IF NOT EXISTS viaje (
   enviadocapitan INTEGER NOT NULL DEFAULT 0,
   con_temperaturas INTEGER NOT NULL DEFAULT 0,
   ristra TEXT,
-  recibido_en TEXT
+  recibido_en TEXT,
+  objeto TEXT,
+  huella TEXT
 );
 CREATE INDEX IF NOT EXISTS viaje_idpan ON viaje (idpan, idviaje);
 CREATE TABLE IF NOT EXISTS temperatura (
@@ -74,6 +84,10 @@ function scalar(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
+function parsed(row: StoredTripRow): StoredTrip {
+  return { ...row, objeto: row.objeto === null ? null : (JSON.parse(row.objeto) as unknown) };
+}
+
 /** Received trips and temperatures, in a SQLite file or in memory. */
 export class Store {
   private readonly db: Database.Database;
@@ -82,6 +96,16 @@ export class Store {
     this.db = new Database(file ?? ':memory:');
     if (file !== null) this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    this.addMissingColumns();
+    this.db.exec('CREATE INDEX IF NOT EXISTS viaje_huella ON viaje (huella)');
+  }
+
+  /** A data file from before a column existed gets it; its trips keep their rows. */
+  private addMissingColumns(): void {
+    const have = new Set((this.db.prepare('PRAGMA table_info(viaje)').all() as { name: string }[]).map((c) => c.name));
+    for (const column of ['objeto', 'huella'] as const) {
+      if (!have.has(column)) this.db.exec(`ALTER TABLE viaje ADD COLUMN ${column} TEXT`);
+    }
   }
 
   /** Replaces the demo trips; received ones stay. */
@@ -101,20 +125,36 @@ export class Store {
   /**
    * Stores an upload under the next trip number, above every number handed out or seeded.
    * `temperaturas` is set when the upload carried them (their own `idviaje` is 0 on that path).
+   * The same text received again on the same path is the same trip: it gets the number it got
+   * the first time and nothing more is stored (a device whose reply was lost sends it again).
    */
-  addTrip(ruta: string, ristra: string, summary: TripSummary, temperaturas: readonly JsonObject[] | null): number {
-    return this.db.transaction((): number => {
+  addTrip(
+    ruta: string,
+    ristra: string,
+    objeto: unknown,
+    summary: TripSummary,
+    temperaturas: readonly JsonObject[] | null,
+  ): { numero: number; repetido: boolean } {
+    return this.db.transaction(() => {
+      const huella = createHash('sha256').update(ristra).digest('hex');
+      const known = this.db
+        .prepare(`SELECT idviaje FROM viaje WHERE origen = 'recibido' AND huella = ? AND ruta = ? AND ristra = ? ORDER BY rowid LIMIT 1`)
+        .get(huella, ruta, ristra) as { idviaje: number } | undefined;
+      if (known) return { numero: known.idviaje, repetido: true };
       const row = this.db.prepare('SELECT MAX(idviaje) AS mayor FROM viaje').get() as { mayor: number | null };
       const numero = (row.mayor ?? 0) + 1;
       const at = new Date().toISOString();
       this.db
         .prepare(
-          `INSERT INTO viaje (idviaje, origen, ruta, idpan, nompan, fecha, nombrecapi, con_temperaturas, ristra, recibido_en)
-           VALUES (?, 'recibido', ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO viaje (idviaje, origen, ruta, idpan, nompan, fecha, nombrecapi, con_temperaturas, ristra, recibido_en, objeto, huella)
+           VALUES (?, 'recibido', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(numero, ruta, summary.idpan, summary.nompan, summary.fecha, summary.nombrecapi, temperaturas ? 1 : 0, ristra, at);
+        .run(
+          numero, ruta, summary.idpan, summary.nompan, summary.fecha, summary.nombrecapi, temperaturas ? 1 : 0, ristra, at,
+          JSON.stringify(objeto), huella,
+        );
       if (temperaturas) this.insertTemperatures(temperaturas, numero, at);
-      return numero;
+      return { numero, repetido: false };
     })();
   }
 
@@ -157,15 +197,17 @@ export class Store {
   }
 
   trip(idviaje: number): StoredTrip | undefined {
-    return this.db
-      .prepare(`SELECT idviaje, ruta, ristra, recibido_en FROM viaje WHERE origen = 'recibido' AND idviaje = ?`)
-      .get(idviaje) as StoredTrip | undefined;
+    const row = this.db
+      .prepare(`SELECT idviaje, ruta, ristra, objeto, recibido_en FROM viaje WHERE origen = 'recibido' AND idviaje = ?`)
+      .get(idviaje) as StoredTripRow | undefined;
+    return row && parsed(row);
   }
 
   receivedTrips(): StoredTrip[] {
-    return this.db
-      .prepare(`SELECT idviaje, ruta, ristra, recibido_en FROM viaje WHERE origen = 'recibido' ORDER BY idviaje`)
-      .all() as StoredTrip[];
+    const rows = this.db
+      .prepare(`SELECT idviaje, ruta, ristra, objeto, recibido_en FROM viaje WHERE origen = 'recibido' ORDER BY idviaje`)
+      .all() as StoredTripRow[];
+    return rows.map(parsed);
   }
 
   temperatures(idviaje: number): StoredTemperature[] {

@@ -6,6 +6,7 @@ import { populateDB } from './core/db/schema';
 import {
   askPersistentStorage, browserClock, browserHttp, browserNetwork, browserWindow, deshabilitaRetroceso, fetchJson,
 } from './core/platform/browser';
+import { browserFiles } from './core/platform/file';
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
 import { parseSettings, settings } from './core/settings';
@@ -56,6 +57,7 @@ async function start(): Promise<void> {
     window: browserWindow,
     clock: browserClock,
     hasher: createPoolHasher(),
+    files: browserFiles,
   });
   onScreenFailure(() => {
     void domUi.message('No se pudo leer la base de datos del dispositivo.\nVuelva a intentarlo.');

@@ -24,6 +24,19 @@ export interface ProbeApi {
   timeTransactions(variant: TxVariant, statements: number, runs: number): Promise<number[]>;
   /** The app's own password hash, for rows of `usuario` a test puts on the device. */
   hashPassword(password: string): Promise<StoredHash>;
+  /**
+   * The upload text of the trip on the device: ms of each of `runs` reads of its rows (one
+   * transaction), of building the /datos1 text from them, and of JSON.stringify of the same rows.
+   */
+  timeRistra(runs: number): Promise<RistraTiming>;
+}
+
+export interface RistraTiming {
+  rows: number;
+  chars: number;
+  readMs: number[];
+  buildMs: number[];
+  stringifyMs: number[];
 }
 
 declare global {

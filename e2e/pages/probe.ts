@@ -5,7 +5,10 @@ import { DbError } from '../../src/core/db/database';
 import { populateDB } from '../../src/core/db/schema';
 import { openBrowserDatabase } from '../../src/core/db/worker-client';
 import { hashPassword } from '../../src/core/platform/argon';
-import type { BigWriteMode, BigWriteStage, ProbeApi, TxVariant } from './probe-api';
+import { FINVIAJE_COLUMNS } from '../../src/core/upload/keys';
+import { buildRistra, type FinForm } from '../../src/core/upload/ristra';
+import { readSnapshot } from '../../src/core/upload/snapshot';
+import type { BigWriteMode, BigWriteStage, ProbeApi, RistraTiming, TxVariant } from './probe-api';
 
 const BIG_ROW_PAD = 'x'.repeat(200);
 const HOLD_ROW =
@@ -26,6 +29,28 @@ async function writeOnce(db: Database, variant: TxVariant, statements: number): 
       else tx.run(HOLD_ROW, holdRow(i));
     }
   });
+}
+
+/** Reads and builds in turn, after a warm-up, so neither gets the other's warm caches alone. */
+async function timeRistra(db: Database, runs: number): Promise<RistraTiming> {
+  const fin = Object.fromEntries(FINVIAJE_COLUMNS.map((c) => [c, c === 'condtrabajo' ? 'Sin "novedad"\nfin' : '1'])) as FinForm;
+  const out: RistraTiming = { rows: 0, chars: 0, readMs: [], buildMs: [], stringifyMs: [] };
+  for (let r = -3; r < runs; r++) {
+    const t0 = performance.now();
+    const snapshot = await db.transaction((tx) => readSnapshot(tx));
+    const t1 = performance.now();
+    const text = buildRistra(snapshot, { path: '/datos1', fin, rut: '76.123.456-0' });
+    const t2 = performance.now();
+    JSON.stringify(snapshot.trip);
+    const t3 = performance.now();
+    if (r < 0) continue;
+    out.readMs.push(t1 - t0);
+    out.buildMs.push(t2 - t1);
+    out.stringifyMs.push(t3 - t2);
+    out.chars = text.length;
+    out.rows = Object.values(snapshot.trip).reduce((n, rows) => n + rows.length, 0);
+  }
+  return out;
 }
 
 function makeProbe(db: Database): ProbeApi {
@@ -80,6 +105,7 @@ function makeProbe(db: Database): ProbeApi {
       return times;
     },
     hashPassword,
+    timeRistra: (runs) => timeRistra(db, runs),
   };
 }
 

@@ -1,7 +1,15 @@
 import type { ScreenEntry } from '../core/screens';
-import { placeholderScreen } from '../ui/Placeholder';
+import { setScreenValuesSource } from '../core/upload/backup';
+import { finForm } from './fin-form';
+import { onloadmenufinviaje } from './fin-viaje';
+import { FinViaje } from './FinViaje';
+import { onloadtemperaturas, typedHolds } from './temperatures';
+import { Temperatures } from './Temperatures';
+
+// The backup copy from the main menu needs the closing fields as they stand now.
+setScreenValuesSource(() => ({ fin: finForm(), holds: typedHolds() }));
 
 export const closingScreens: ScreenEntry[] = [
-  placeholderScreen('menufinviaje', 'FIN DE VIAJE'),
-  placeholderScreen('temperaturas', 'TEMPERATURA BODEGAS'),
+  { id: 'menufinviaje', onload: onloadmenufinviaje, View: FinViaje },
+  { id: 'temperaturas', onload: onloadtemperaturas, View: Temperatures },
 ];

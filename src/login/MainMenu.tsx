@@ -1,4 +1,5 @@
 import { fechaHoy } from '../core/dateline';
+import { BackupButton } from '../core/upload/BackupButton';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, nombreHub, rutHub, salirmainmenu } from './hubs';
@@ -51,6 +52,9 @@ export function MainMenu() {
         <button id="salirmainmenu2" type="button" class="tile tile-exit" onClick={salirmainmenu}>
           {T.salir}
         </button>
+      </div>
+      <div class="buttons">
+        <BackupButton place="mainmenu" />
       </div>
       <footer class="hub-footer">{T.footer}</footer>
     </section>

@@ -7,6 +7,7 @@ import { openMemoryDatabase } from '../core/db/node-engine';
 import type { Database } from '../core/db/database';
 import { populateDB } from '../core/db/schema';
 import { browserHttp } from '../core/platform/browser';
+import { MemoryFiles } from '../core/platform/file-memory';
 import { localHasher } from '../core/platform/hasher-local';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
 import { setPorts } from '../core/ports';
@@ -66,6 +67,7 @@ export interface TestApp {
   ui: RecordingUi;
   net: { online: boolean };
   closed: { count: number };
+  files: MemoryFiles;
 }
 
 /**
@@ -78,6 +80,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
   const ui = new RecordingUi();
   const net = { online: true };
   const closed = { count: 0 };
+  const files = new MemoryFiles();
   session.resetForTests();
   resetShellForTests();
   resetAllState();
@@ -91,9 +94,10 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
     window: { close: () => void closed.count++ },
     clock: { now: () => now },
     hasher: opts.hasher ?? localHasher,
+    files,
   });
   registerAllScreens();
-  return { db, ui, net, closed };
+  return { db, ui, net, closed, files };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */

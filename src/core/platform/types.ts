@@ -26,6 +26,11 @@ export interface WindowPort {
   close(): void;
 }
 
+/** Saving a text as a file the user keeps (a download in the browser). */
+export interface FilePort {
+  save(name: string, text: string): Promise<void>;
+}
+
 export interface ClockPort {
   now(): Date;
 }

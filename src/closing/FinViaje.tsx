@@ -1,0 +1,60 @@
+import { Control, FormField } from '../ui/FormControls';
+import { LinesText } from '../ui/fields';
+import { FINVIAJE } from './fin-form';
+import { anunciado, enLinea, finalizarViaje, guardarFinViajeSiguiente, volverMenu } from './fin-viaje';
+import { FIN as T } from './texts';
+import './closing.css';
+
+export function FinViaje() {
+  const online = enLinea.value;
+  return (
+    <section class="screen screen-finviaje">
+      <header class="screen-header">
+        <h1>{T.heading}</h1>
+        <button id="homeFinViaje" type="button" class="home-link" onClick={volverMenu}>
+          {T.home}
+        </button>
+      </header>
+      <p class="fin-aviso">
+        <LinesText lines={T.aviso} />
+      </p>
+      <div class="form-grid">
+        <FormField form={FINVIAJE} id="fecharecaladafin" />
+        <FormField form={FINVIAJE} id="horarecaladafin" />
+        <FormField form={FINVIAJE} id="pto_recalada" />
+        <FormField form={FINVIAJE} id="estado_mar" />
+        <FormField form={FINVIAJE} id="tipo_navegacion" />
+        <FormField form={FINVIAJE} id="dano" />
+        <FormField form={FINVIAJE} id="temMar" />
+      </div>
+      <FormField form={FINVIAJE} id="condtrabajo" />
+      <div class="field">
+        <span class="fin-label">{T.anunciado}</span>
+        <b id="anunciadoFin" class="fin-anunciado">{anunciado.value}</b>
+      </div>
+      <div class="fin-check">
+        <Control form={FINVIAJE} id="checkbox-enhanced" />
+        <label for="checkbox-enhanced">
+          <LinesText lines={[T.conectado, T.declaro]} />
+        </label>
+      </div>
+      <div class="buttons">
+        <button id="btnSalirfin" type="button" class="secondary" onClick={volverMenu}>
+          {T.volver}
+        </button>
+        <button id="btnGuardarFINViaje" type="button" class="primary" hidden={!online} onClick={() => void finalizarViaje()}>
+          {T.finalizar}
+        </button>
+        <button
+          id="btnGuardarFINViajeSiguiente"
+          type="button"
+          class="primary"
+          hidden={online}
+          onClick={() => void guardarFinViajeSiguiente()}
+        >
+          {T.siguiente}
+        </button>
+      </div>
+    </section>
+  );
+}

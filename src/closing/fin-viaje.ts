@@ -1,0 +1,84 @@
+// The end-of-trip form: the closing data of the trip, stored offline with
+// "SIGUIENTE" or sent with the whole trip by "Finalizar Viaje". Its fields keep
+// what was entered between showings until `limpiarFinViaje`.
+import { signal } from '@preact/signals';
+import type { SqlValue } from '../core/db/database';
+import { insertRow } from '../core/db/rowid';
+import { formatNumber } from '../core/format';
+import { isOnline } from '../core/link';
+import { ports } from '../core/ports';
+import { resettable } from '../core/state-reset';
+import { show } from '../core/shell';
+import { errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
+import { loadOptions } from '../ui/select';
+import { fecharecaladafin, finForm, FINVIAJE, horarecaladafin, limpiarFinViaje, pto_recalada } from './fin-form';
+import { FIN as T } from './texts';
+import { enviarViaje } from './upload';
+
+/** "T:" and the announced catch, with its trailing blank. */
+export const anunciado = signal('T:0 ');
+/** Which button the network state chose when the screen was last shown. */
+export const enLinea = signal(true);
+resettable(() => {
+  anunciado.value = 'T:0 ';
+  enLinea.value = true;
+});
+
+export async function CargaPuertosRecalada(): Promise<void> {
+  const rows = await ports().db.transaction((tx) =>
+    loadOptions(tx, { table: 'Puertos', value: 'id', text: ['nombre'] }, 'nombre'),
+  );
+  pto_recalada.setOptions(rows);
+}
+
+/** The sum's digits grouped as formatNumber groups them, for a sum past 2^53. */
+function formatSum(sum: SqlValue | undefined): string {
+  if (typeof sum === 'bigint') return sum.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return formatNumber(typeof sum === 'number' ? sum : 0);
+}
+
+export async function cargaETA(): Promise<void> {
+  const row = await ports().db.transaction((tx) => tx.get('SELECT SUM(capturatoneladas) AS s FROM lance'));
+  anunciado.value = `T:${formatSum(row?.s)} `;
+}
+
+export async function onloadmenufinviaje(): Promise<void> {
+  const reads = [cargaETA(), CargaPuertosRecalada()];
+  // Asked once per showing: the buttons stay as chosen until the screen is shown again.
+  enLinea.value = isOnline();
+  await Promise.all(reads);
+}
+
+/** The three checks in one message; true when all pass. */
+export async function validarformulariofinviaje(): Promise<boolean> {
+  const lines: string[] = [];
+  if (fecharecaladafin.value === '') lines.push(T.errFecha);
+  if (horarecaladafin.value === '') lines.push(T.errHora);
+  if (pto_recalada.isPlaceholder) lines.push(T.errPuerto);
+  const message = errorsMessage(lines);
+  if (message) await ports().ui.message(message);
+  return message === null;
+}
+
+/** "SIGUIENTE": one closing record per press, stored on the device. */
+export const guardarFinViajeSiguiente = oneAtATime(async () => {
+  if (!(await validarformulariofinviaje())) return;
+  const values = FINVIAJE.values();
+  const ok = await writeThenConfirm(() => ports().db.transaction((tx) => insertRow(tx, 'finviaje', values)), {
+    confirmed: T.guardado,
+    failed: T.falloGuardar,
+  });
+  if (!ok) return;
+  limpiarFinViaje();
+  show('temperaturas');
+});
+
+/** "Finalizar Viaje": the whole trip with these closing data to `/datos1`. */
+export const finalizarViaje = oneAtATime(async () => {
+  if (!(await validarformulariofinviaje())) return;
+  await enviarViaje('/datos1', { fin: finForm(), holds: [] });
+});
+
+export function volverMenu(): void {
+  show('mainmenu');
+}

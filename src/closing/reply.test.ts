@@ -1,0 +1,198 @@
+// The reply handling of /datos1 and /datos2 and the end states they leave: every
+// accepted reply, every failure (which must change nothing and let the same button
+// send the same text again), and one press sending one upload. Real engine in
+// memory, the stand-in server (or a silent one) over real HTTP on 127.0.0.1.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { postJson, received } from '../../devserver/test-support';
+import type { ColumnValues } from '../core/db/rowid';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import { currentScreen, settled } from '../core/shell';
+import { COMPANY, dump, REFERENCE, seed, SMALL_TRIP, TRIP_TABLES } from '../test/closing-trip';
+import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { condtrabajo, fecharecaladafin, horarecaladafin, pto_recalada } from './fin-form';
+import { finalizarViaje } from './fin-viaje';
+import { finalizarZarpe } from './temperatures';
+import { UPLOAD as T } from './texts';
+
+const server = useStandInServer();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp({ urlBase: server.url });
+  session.set('nombreusuario', 'Juan Pérez');
+  session.set('EmpresaMandate', COMPANY.rut);
+  session.set('idpan', '1');
+  await seed(app.db, REFERENCE, SMALL_TRIP);
+});
+
+type Way = '/datos1' | '/datos2';
+
+const CLOSING_RECORD: ColumnValues<'finviaje'> = {
+  fecharecalada: '2026-03-20', horarecalada: '17:45', idpuertoRe: '2', nombrepuertoRe: 'TALCAHUANO', idEstadoMar: '6',
+  NomEstadoMar: 'CALMA', idtiponavegacion: '0', nomtiponavegacion: 'Seleccione...', iddano: '1', nomDano: '0%',
+  idtemMar: '1', nomtemMar: '12,0°C', condtrabajo: '',
+};
+
+/** The screen of the way's button, ready to press: the filled form, or the temperatures of a trip closed at sea. */
+async function ready(way: Way, extra: { closingRecord?: boolean; pending?: number } = {}): Promise<() => Promise<void>> {
+  if (way === '/datos2' || extra.closingRecord) await seed(app.db, { finviaje: [CLOSING_RECORD] });
+  if (extra.pending) await seed(app.db, { temperatura: [{ idviaje: extra.pending }] });
+  if (way === '/datos1') {
+    await showAndSettle('menufinviaje');
+    fecharecaladafin.value = '2026-03-20';
+    horarecaladafin.value = '17:45';
+    pto_recalada.select('2');
+    condtrabajo.value = 'ok';
+    return finalizarViaje;
+  }
+  await showAndSettle('temperaturas');
+  return finalizarZarpe;
+}
+
+async function press(fn: () => Promise<void>): Promise<void> {
+  await fn();
+  await settled();
+}
+
+const answerNext = (path: Way, fault: Record<string, unknown>) => postJson(server.url, '/__test/next', { path, ...fault });
+const uploads = async (path: Way) =>
+  (await received(server.url)).filter((r) => r.path === path).map((r) => (r.fields as { ristra: string } | null)?.ristra);
+const state = () => dump(app.db, [...TRIP_TABLES, 'finviaje', 'temperatura', 'empresa', 'PAM']);
+const count = async (table: string) => (await dump(app.db, [table as 'lance']))[table].length;
+
+describe('an accepted upload', () => {
+  const CASES = [
+    { label: '/datos1 with one trip number', way: '/datos1', body: '{"numero":[{"id":3001}]}', ids: [3001], idviaje: '3001' },
+    {
+      label: '/datos1 with two trip numbers', way: '/datos1', body: '{"numero":[{"id":3001},{"id":3002}],"otro":1}',
+      ids: [3001, 3002], idviaje: '3002',
+    },
+    // A record stored earlier with "SIGUIENTE" would otherwise turn the temperatures into an empty /datos2.
+    { label: '/datos1 after a closing record stored earlier', way: '/datos1', body: '{"numero":[{"id":3001}]}', ids: [3001], idviaje: '3001', closingRecord: true },
+    { label: '/datos2', way: '/datos2', body: '{"numero":[{"id":3001}]}', ids: [], idviaje: '3001' },
+    { label: '/datos2 with a trip number as text, a report pending', way: '/datos2', body: '{"numero":[{"id":"3005"}]}', ids: [], idviaje: '3005', pending: 77 },
+  ] as const;
+
+  it.each(CASES)('$label: empties the trip, keeps the company, then tells and moves on', async (c) => {
+    const button = await ready(c.way, { closingRecord: 'closingRecord' in c, pending: 'pending' in c ? c.pending : 0 });
+    const before = await state();
+    await answerNext(c.way, { body: c.body });
+    await press(button);
+    const after = await state();
+    for (const t of [...TRIP_TABLES, 'finviaje']) expect(after[t], t).toEqual([]);
+    expect(after.temperatura.map((r) => r.idviaje)).toEqual(c.ids);
+    expect([after.empresa, after.PAM]).toEqual([before.empresa, before.PAM]);
+    expect(app.ui.messages()).toEqual(c.ids.length > 1 ? [T.sincronizado, T.sincronizado] : [T.sincronizado]);
+    expect(app.ui.busy).toBeNull();
+    expect(session.get('idviaje')).toBe(c.idviaje);
+    // The user stays logged in on both ways; the form is cleared.
+    expect([session.get('nombreusuario'), fecharecaladafin.value, pto_recalada.value]).toEqual(['Juan Pérez', '', '0']);
+    expect(currentScreen.value).toBe(c.way === '/datos1' ? 'temperaturas' : 'index');
+  });
+
+  it('the stand-in server numbers the trip above its history, and the device keeps that number', async () => {
+    await press(await ready('/datos1'));
+    const [{ numero }] = (await received(server.url)).filter((r) => r.path === '/datos1');
+    expect(typeof numero).toBe('number');
+    expect((await state()).temperatura).toEqual([{ idviaje: numero }]);
+  });
+});
+
+describe('an upload that fails changes nothing, and the second press sends the same text', () => {
+  const FAULTS: [string, Record<string, unknown>][] = [
+    ['a 500', { status: 500 }],
+    ['a 403', { status: 403, body: '{"numero":[{"id":1}]}' }],
+    ['a dropped connection', { drop: true }],
+    ['the reply of a kept trip lost on the way', { drop: true, process: true }],
+    ['a body that is not JSON', { body: 'ok', contentType: 'text/plain' }],
+    ['a reply without numero', { body: '{"id":5}' }],
+    ['numero that is not an array', { body: '{"numero":{"id":5}}' }],
+    ['an empty numero', { body: '{"numero":[]}' }],
+    ['an element without id', { body: '{"numero":[{"id":5},{"idviaje":6}]}' }],
+    ['an element that is not an object', { body: '{"numero":[5]}' }],
+    ['an empty id', { body: '{"numero":[{"id":""}]}' }],
+  ];
+  const CASES = (['/datos1', '/datos2'] as const).flatMap((way) => FAULTS.map(([label, fault]) => ({ way, label, fault })));
+
+  it.each(CASES)('$way, $label', async ({ way, fault }) => {
+    const button = await ready(way);
+    const before = await state();
+    const screen = currentScreen.value;
+    await answerNext(way, fault);
+    await press(button);
+    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect(app.ui.events.map((e) => e.kind)).toEqual(['busy', 'idle', 'message']);
+    expect(await state()).toEqual(before);
+    expect([currentScreen.value, session.get('idviaje')]).toEqual([screen, undefined]);
+
+    await press(button);
+    const [first, second] = await uploads(way);
+    expect(second).toBe(first);
+    expect(currentScreen.value).toBe(way === '/datos1' ? 'temperaturas' : 'index');
+    // A trip the server had kept gets its first number again.
+    if (fault.process) {
+      const numbers = (await received(server.url)).filter((r) => r.path === way).map((r) => r.numero);
+      expect(numbers[1]).toBe(numbers[0]);
+    }
+  });
+
+  it.each(['/datos1', '/datos2'] as const)('%s: a reply that cannot be recorded on the device is told, and nothing is lost', async (way) => {
+    const button = await ready(way);
+    await app.db.transaction((tx) => tx.run("CREATE TRIGGER no_borrar BEFORE DELETE ON lance BEGIN SELECT RAISE(ABORT, 'x'); END"));
+    const before = await state();
+    await press(button);
+    expect(app.ui.messages()).toEqual([T.falloRespuesta]);
+    expect([app.ui.busy, await state(), session.get('idviaje')]).toEqual([null, before, undefined]);
+  });
+
+  it.each(['/datos1', '/datos2'] as const)('%s offline: the message, no request', async (way) => {
+    const button = await ready(way);
+    const before = await state();
+    app.net.online = false;
+    await press(button);
+    expect(app.ui.messages()).toEqual([T.sinInternet]);
+    expect([app.ui.busy, await uploads(way), await state()]).toEqual([null, [], before]);
+  });
+
+  it('/datos2 for a vessel the device does not know: says so and sends nothing', async () => {
+    const button = await ready('/datos2');
+    await app.db.transaction((tx) => tx.run('DELETE FROM PAM'));
+    await press(button);
+    expect(app.ui.messages()).toEqual([T.sinPam]);
+    expect(await uploads('/datos2')).toEqual([]);
+    expect(await count('lance')).toBe(1);
+  });
+});
+
+describe('a reply that never comes', () => {
+  let silent: Server | null = null;
+  afterEach(() => silent?.close());
+
+  it('keeps the busy indicator; more presses send nothing; when the link gives up nothing has changed', async () => {
+    const sockets = new Set<Socket>();
+    let requests = 0;
+    silent = createServer((req) => {
+      requests++;
+      req.resume();
+    });
+    silent.on('connection', (s) => sockets.add(s));
+    await new Promise<void>((resolve) => silent!.listen(0, '127.0.0.1', resolve));
+    settings.value = { ...settings.peek(), url_base: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` };
+
+    const button = await ready('/datos1');
+    const before = await state();
+    const first = button();
+    await vi.waitFor(() => expect(requests).toBe(1));
+    await Promise.all([button(), button()]);
+    expect([requests, app.ui.busy, app.ui.messages()]).toEqual([1, 'Enviando ...', []]);
+    // Stands in for the link's time limit: the connection ends without an answer.
+    for (const s of sockets) s.destroy();
+    await first;
+    await settled();
+    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect([app.ui.busy, await state(), currentScreen.value]).toEqual([null, before, 'menufinviaje']);
+  });
+});

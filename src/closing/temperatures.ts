@@ -1,0 +1,115 @@
+// The hold temperatures: one section per hold of the vessel. Without a closing
+// record "ENVIAR T°" reports them to `/temperatura` under the server's trip number;
+// with one, "FINALIZAR ZARPE" sends trip, closing records and temperatures to `/datos2`.
+import { signal, type Signal } from '@preact/signals';
+import { BUSY_TEXT, isOnline } from '../core/link';
+import { cerrar, txtLogin, txtPass } from '../core/login-screen';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { resettable } from '../core/state-reset';
+import { show } from '../core/shell';
+import { prepareUpload, type Prepared } from '../core/upload/prepare';
+import { UNTOUCHED_HOLD, type HoldTemps } from '../core/upload/ristra';
+import { readVessel } from '../core/upload/snapshot';
+import { oneAtATime } from '../ui/forms';
+import { RowList } from '../ui/rows';
+import { finForm } from './fin-form';
+import { sendRistra } from './send';
+import { TEMP as T, UPLOAD } from './texts';
+import { enviarViaje } from './upload';
+
+/** One hold's section: its number and its seven fields. */
+export type HoldRow = { readonly n: number } & { readonly [K in keyof HoldTemps]: Signal<string> };
+
+export const bodegas = new RowList<HoldRow>((r) => r.n);
+/** A closing record waits: "FINALIZAR ZARPE" instead of "ENVIAR T°". */
+export const conZarpe = signal(false);
+/** The session's vessel has no row in `PAM`: no sections, and nothing can be sent. */
+export const sinPam = signal(false);
+resettable(() => {
+  conZarpe.value = false;
+  sinPam.value = false;
+});
+
+function newHold(n: number): HoldRow {
+  const s = (v: string) => signal(v);
+  const u = UNTOUCHED_HOLD;
+  return {
+    n, tmc: s(u.tmc), t3h: s(u.t3h), t3hmin: s(u.t3hmin), t30: s(u.t30), t30min: s(u.t30min), trc: s(u.trc),
+    traguas: s(u.traguas),
+  };
+}
+
+/** The holds' fields as typed, hold 1 first. */
+export function typedHolds(): HoldTemps[] {
+  return bodegas.current.map((r) => ({
+    tmc: r.tmc.value, t3h: r.t3h.value, t3hmin: r.t3hmin.value, t30: r.t30.value, t30min: r.t30min.value,
+    trc: r.trc.value, traguas: r.traguas.value,
+  }));
+}
+
+/** The sections built anew: every showing starts with empty fields and the sliders at 0. */
+export async function bodegasupdateTem(): Promise<void> {
+  const vessel = await ports().db.transaction((tx) => readVessel(tx, session.text('idpan')));
+  sinPam.value = vessel === null;
+  bodegas.replace(Array.from({ length: vessel?.holds ?? 0 }, (_, i) => newHold(i + 1)));
+}
+
+export async function onloadtemperaturas(): Promise<void> {
+  const row = await ports().db.transaction((tx) => tx.get('SELECT COUNT(*) AS n FROM finviaje'));
+  conZarpe.value = Number(row?.n ?? 0) > 0;
+  await bodegasupdateTem();
+}
+
+async function fail(text: string): Promise<void> {
+  const { ui } = ports();
+  ui.hideBusy();
+  await ui.message(text);
+}
+
+/** Ends the login: the next screen is the login screen with its fields empty. */
+function logOut(): void {
+  session.remove('nombreusuario');
+  txtLogin.value = '';
+  txtPass.value = '';
+}
+
+/** "ENVIAR T°": the temperatures alone, under the session's trip number. */
+export const enviarTemperaturas = oneAtATime(async () => {
+  const { db, ui } = ports();
+  ui.showBusy(BUSY_TEXT);
+  const screen = { fin: finForm(), holds: typedHolds() };
+  let prepared: Prepared;
+  try {
+    prepared = await db.transaction((tx) => prepareUpload(tx, '/temperatura', screen));
+  } catch {
+    return fail(UPLOAD.falloLectura);
+  }
+  if (!prepared.ok) return fail(T.sinPam);
+  if (!isOnline()) return fail(T.sinInternet);
+  try {
+    await sendRistra('/temperatura', prepared.text);
+  } catch {
+    return fail(UPLOAD.errorServidor);
+  }
+  // Only the pending report goes: a trip begun meanwhile keeps its start record.
+  try {
+    await db.transaction((tx) => tx.run('DELETE FROM temperatura'));
+  } catch {
+    return fail(T.falloBorrar);
+  }
+  ui.hideBusy();
+  await ui.message(T.sincronizadas);
+  logOut();
+  show('index');
+});
+
+/** "FINALIZAR ZARPE": the final synchronisation, without checks. */
+export const finalizarZarpe = oneAtATime(() => enviarViaje('/datos2', { fin: finForm(), holds: typedHolds() }));
+
+/** "SALIR": nothing is sent and no table changes. */
+export function salirTemperaturas(): void {
+  cerrar();
+  logOut();
+  show('index');
+}

@@ -1,0 +1,70 @@
+// Every visible text of the end of trip, the trip upload and the hold temperatures.
+import { UPLOAD_TEXTS } from '../core/upload/texts';
+
+export const FIN = {
+  heading: 'MENÚ FIN VIAJE',
+  home: 'Home',
+  aviso: ['ANTES DE COMPLETAR ESTOS DATOS', 'FINALES, ASEGURATE DE ESTAR', 'CONECTADO A INTERNET VIA WIFI o 3G/4G'],
+  fecha: 'FECHA RECALADA',
+  hora: 'HORA RECALADA',
+  puerto: 'PUERTO',
+  estadoMar: 'ESTADO DEL MAR',
+  tipoNavegacion: 'TIPO NAVEGACIÓN',
+  dano: 'PROBABILIDAD DE DAÑO',
+  temMar: 'TEMPERATURA DEL MAR',
+  condicion: 'CONDICIÓN DE TRABAJO',
+  condicionNota: '(Comentario general del viaje)',
+  anunciado: 'ANUNCIADO (t)',
+  conectado: 'Estoy conectado a Internet.',
+  declaro: 'Declaro que la información de este viaje, está revisada.',
+  finalizar: 'Finalizar Viaje',
+  siguiente: 'SIGUIENTE',
+  volver: 'Volver',
+  errFecha: ' - Debe Seleccionar la Fecha del fin del viaje !\n',
+  errHora: ' - Debe Seleccionar la Hora del fin del viaje !\n',
+  errPuerto: ' - Debe Seleccionar el puerto ! \n',
+  guardado: 'Fin de Viaje Guardado Correctamente! ',
+  falloGuardar: 'No se pudo guardar el fin de viaje en el dispositivo. Nada fue guardado.\nVuelva a intentarlo.',
+} as const;
+
+export const UPLOAD = {
+  sinInternet: 'Debe tener acceso a internet para finalizar y sincronizar el viaje !!',
+  errorServidor: 'Error al acceder al servidor, reintente nuevamente en 10 minutos',
+  sincronizado: 'Fin del Viaje, Datos Sincronizados.',
+  sinPam: UPLOAD_TEXTS.sinPam,
+  falloLectura: UPLOAD_TEXTS.falloLectura,
+  // The server has the trip, the device could not record it: nothing was deleted, so a
+  // second press sends the same text again.
+  falloRespuesta:
+    'El servidor respondió, pero no se pudo registrar la respuesta en el dispositivo. No se borró ningún dato.\nVuelva a intentarlo.',
+} as const;
+
+export const TEMP = {
+  heading: 'TEMPERATURA BODEGAS',
+  bodega: 'BODEGA ',
+  tm: 'T m [°C]',
+  tmNota: 'Temperatura incial mezcla agua-pesca',
+  tmEjemplo: 'Ejemplo 12.5',
+  t3: 'T 3 [h]',
+  t3Nota: 'Tiempo en llegar a una temperatura de 3°C',
+  t0: 'T 0 [h]',
+  t0Nota: 'Tiempo en llegar a una temperatura de 0°C',
+  horas: 'Horas',
+  horasPh: 'horas',
+  minutos: 'Minutos',
+  minutosPh: 'minutos',
+  tr: 'T r [°C]',
+  trNota: 'Temperatura a la recalada',
+  trEjemplo: 'Ejemplo -3.5',
+  agua: 'AGUA PARA DESCARGA (TON)',
+  aguaPh: 'TON',
+  enviar: 'ENVIAR T°',
+  finalizar: 'FINALIZAR ZARPE',
+  salir: 'SALIR',
+  sinInternet: 'Error Debe tener internet para enviar los datos',
+  sincronizadas: 'Temperaturas Sincronizadas !',
+  sinPam: UPLOAD_TEXTS.sinPam,
+  sinPamAviso: UPLOAD_TEXTS.sinPamAviso,
+  falloBorrar:
+    'El servidor recibió las temperaturas, pero no se pudo registrar en el dispositivo. No se borró ningún dato.\nVuelva a intentarlo.',
+} as const;

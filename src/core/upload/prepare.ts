@@ -1,0 +1,45 @@
+// One way to make each upload's text, shared by the buttons that send it and by
+// the backup copy, so the copy holds exactly what the button would send.
+import type { Tx } from '../db/database';
+import { session } from '../session';
+import { buildRistra, buildTemperaturas, UNTOUCHED_HOLD, type FinForm, type HoldTemps, type UploadPath } from './ristra';
+import { readSnapshot, readVessel } from './snapshot';
+
+/** What the closing screens hold now: the end-of-trip form and the holds as typed (hold 1 first). */
+export interface ScreenValues {
+  readonly fin: FinForm;
+  readonly holds: readonly HoldTemps[];
+}
+
+/** The holds 1 to `count`; a hold the screen has not drawn yet is sent untouched. */
+export function holdsFor(count: number, typed: readonly HoldTemps[]): HoldTemps[] {
+  return Array.from({ length: count }, (_, i) => typed[i] ?? UNTOUCHED_HOLD);
+}
+
+export type Prepared =
+  | { readonly ok: true; readonly text: string }
+  /** The session's vessel has no row in `PAM`: its holds are unknown. */
+  | { readonly ok: false; readonly reason: 'sinPam' };
+
+const SIN_PAM: Prepared = { ok: false, reason: 'sinPam' };
+
+/**
+ * Reads, inside the caller's one transaction, everything `path` sends and makes
+ * its text. Session keys are read as they stand: `EmpresaMandate` for `/datos1`,
+ * `idpan` for the holds, `idviaje` for `/temperatura`.
+ */
+export async function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
+  if (path === '/datos1') {
+    const snapshot = await readSnapshot(tx);
+    return { ok: true, text: buildRistra(snapshot, { path, fin: screen.fin, rut: session.text('EmpresaMandate') }) };
+  }
+  const idpan = session.text('idpan');
+  if (path === '/temperatura') {
+    const vessel = await readVessel(tx, idpan);
+    if (!vessel) return SIN_PAM;
+    return { ok: true, text: buildTemperaturas(holdsFor(vessel.holds, screen.holds), session.text('idviaje')) };
+  }
+  const [vessel, snapshot] = await Promise.all([readVessel(tx, idpan), readSnapshot(tx)]);
+  if (!vessel) return SIN_PAM;
+  return { ok: true, text: buildRistra(snapshot, { path, holds: holdsFor(vessel.holds, screen.holds) }) };
+}
