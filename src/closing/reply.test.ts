@@ -195,4 +195,28 @@ describe('a reply that never comes', () => {
     expect(app.ui.messages()).toEqual([T.errorServidor]);
     expect([app.ui.busy, await state(), currentScreen.value]).toEqual([null, before, 'menufinviaje']);
   });
+
+  it("the upload's own time limit ends it like no answer: the message, every record kept, the same text sent again", async () => {
+    const bodies: string[] = [];
+    silent = createServer((req) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => bodies.push(body));
+    });
+    await new Promise<void>((resolve) => silent!.listen(0, '127.0.0.1', resolve));
+    settings.value = {
+      ...settings.peek(),
+      url_base: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+      tiempo_limite_ms: 60000,
+      tiempo_limite_envio_ms: 1000,
+    };
+    const button = await ready('/datos1');
+    const before = await state();
+    await press(button);
+    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect([app.ui.busy, await state(), currentScreen.value]).toEqual([null, before, 'menufinviaje']);
+    await press(button);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+  });
 });

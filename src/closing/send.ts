@@ -4,5 +4,5 @@ import type { UploadPath } from '../core/upload/ristra';
 
 /** POSTs the one form field `ristra`; rejects as the link does (ServerError with the status). */
 export function sendRistra(path: UploadPath, ristra: string): Promise<JsonObject> {
-  return post(path, { ristra });
+  return post(path, { ristra }, { upload: true });
 }
