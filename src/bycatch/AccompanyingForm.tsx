@@ -1,7 +1,6 @@
-import { show } from '../core/shell';
 import { LinesText } from '../ui/fields';
 import {
-  ACOMP, guardarFaunaAcom, modificarFaunaAcom, modoModificarAcom, sinLanceAcomForm, volverListaFaunaAcom,
+  ACOMP, guardarFaunaAcom, irListaLancesAcom, modificarFaunaAcom, modoModificarAcom, sinLanceAcomForm, volverListaFaunaAcom,
 } from './accompanying-form';
 import { BycatchField, NoHaulNotice } from './BycatchField';
 import { ACOMP_FORM as T, SIN_LANCE } from './texts';
@@ -17,7 +16,7 @@ export function AccompanyingForm() {
           <LinesText lines={T.heading} />
         </h1>
       </header>
-      <NoHaulNotice shown={missing} id="sinLanceAcomForm" text={SIN_LANCE.aviso} back={SIN_LANCE.irLances} onBack={() => show('lance')} />
+      <NoHaulNotice shown={missing} id="sinLanceAcomForm" text={SIN_LANCE.aviso} back={SIN_LANCE.irLances} onBack={irListaLancesAcom} />
       <div class="form-grid">
         <BycatchField form={ACOMP} id="FCtipodefauna" />
         <BycatchField form={ACOMP} id="kgfaunaaco" />

@@ -118,3 +118,8 @@ export function volverListaFaunaAcom(): void {
   session.clear('FaunaAcom');
   show('listarfaunaAco');
 }
+
+/** Where no haul is named, the way back is the haul list. */
+export function irListaLancesAcom(): void {
+  show('lance');
+}
