@@ -6,6 +6,7 @@ import { populateDB } from './core/db/schema';
 import {
   askPersistentStorage, browserClock, browserHttp, browserNetwork, browserWindow, deshabilitaRetroceso, fetchJson,
 } from './core/platform/browser';
+import { browserGeo } from './core/platform/geo';
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
 import { parseSettings, settings } from './core/settings';
@@ -56,6 +57,7 @@ async function start(): Promise<void> {
     window: browserWindow,
     clock: browserClock,
     hasher: createPoolHasher(),
+    geo: browserGeo,
   });
   onScreenFailure(() => {
     void domUi.message('No se pudo leer la base de datos del dispositivo.\nVuelva a intentarlo.');

@@ -1,7 +1,7 @@
 // The running app's capabilities, set once at start-up (or by a test).
 import type { Database } from './db/database';
 import type {
-  ClockPort, HttpPort, NetworkPort, PasswordHasher, UiPort, WindowPort,
+  ClockPort, GeoPort, HttpPort, NetworkPort, PasswordHasher, UiPort, WindowPort,
 } from './platform/types';
 
 export interface Ports {
@@ -12,6 +12,7 @@ export interface Ports {
   window: WindowPort;
   clock: ClockPort;
   hasher: PasswordHasher;
+  geo: GeoPort;
 }
 
 let current: Ports | null = null;

@@ -7,6 +7,7 @@ import { openMemoryDatabase } from '../core/db/node-engine';
 import type { Database } from '../core/db/database';
 import { populateDB } from '../core/db/schema';
 import { browserHttp } from '../core/platform/browser';
+import { FixedGeo } from '../core/platform/geo-fixed';
 import { localHasher } from '../core/platform/hasher-local';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
 import { setPorts } from '../core/ports';
@@ -66,6 +67,8 @@ export interface TestApp {
   ui: RecordingUi;
   net: { online: boolean };
   closed: { count: number };
+  /** The device's position: set `geo.result` before the routine asks. */
+  geo: FixedGeo;
 }
 
 /**
@@ -78,6 +81,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
   const ui = new RecordingUi();
   const net = { online: true };
   const closed = { count: 0 };
+  const geo = new FixedGeo();
   session.resetForTests();
   resetShellForTests();
   resetAllState();
@@ -91,9 +95,10 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
     window: { close: () => void closed.count++ },
     clock: { now: () => now },
     hasher: opts.hasher ?? localHasher,
+    geo,
   });
   registerAllScreens();
-  return { db, ui, net, closed };
+  return { db, ui, net, closed, geo };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */
