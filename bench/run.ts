@@ -14,9 +14,10 @@ import { dbTransaction } from './modules/db-transaction';
 import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
+import { sampling } from './modules/sampling';
 import { tripLists } from './modules/trip-lists';
 
-const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping];
+const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, sampling];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);

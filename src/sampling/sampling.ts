@@ -3,10 +3,10 @@
 // convention; counts, chub mackerel weight and squid value hang on that id.
 import { batch, signal } from '@preact/signals';
 import type { Tx } from '../core/db/database';
-import { insertRow, insertWithRowId } from '../core/db/rowid';
+import { insertRow, insertWithRowId, type ColumnValues } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { show } from '../core/shell';
+import { settled, show } from '../core/shell';
 import { resettable } from '../core/state-reset';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
@@ -63,7 +63,7 @@ interface Stored {
   readonly caballa?: string;
 }
 
-/** Whether the haul is on the device, and how many samplings it has. */
+/** Whether the haul is on the device, and how many samplings it has (read before any write of the transaction). */
 async function counted(tx: Tx, haul: string): Promise<{ lances: number; muestreos: number }> {
   const r = await tx.get(
     'SELECT (SELECT COUNT(*) FROM lance WHERE id = ?1) AS lances, (SELECT COUNT(*) FROM encabezadomuestreo WHERE idlance = ?1) AS muestreos',
@@ -150,21 +150,37 @@ function sampleOf(haul: string, emptyValue: string | number): Sample {
   };
 }
 
-/** The header by the row-id convention, its 66 counts in rising order, then weight and squid. */
-async function writeSample(tx: Tx, s: Sample, beforeExtras: (tx: Tx) => void = () => undefined): Promise<void> {
-  const id = await insertWithRowId(tx, 'encabezadomuestreo', {
-    idlance: s.haul, fecha: s.fecha, idespecie1: s.especie, nomespecie1: s.especieTexto, idespecie2: 0, nomespecie2: '',
-  });
+/** A header's values: the one species of the screen, and no second one. */
+function headerOf(s: Sample): Omit<ColumnValues<'encabezadomuestreo'>, 'id'> {
+  return { idlance: s.haul, fecha: s.fecha, idespecie1: s.especie, nomespecie1: s.especieTexto, idespecie2: 0, nomespecie2: '' };
+}
+
+/**
+ * Inserts the header by the row-id convention while the haul is checked: both reads
+ * go to the database together. A refusal afterwards rolls the header back.
+ */
+async function checkedHeader(tx: Tx, s: Sample): Promise<[{ lances: number; muestreos: number }, number]> {
+  return Promise.all([counted(tx, s.haul), insertWithRowId(tx, 'encabezadomuestreo', headerOf(s))]);
+}
+
+/** The 66 counts in rising order, then weight and squid, under the header's id. */
+function writeRest(tx: Tx, s: Sample, id: number, beforeExtras: (tx: Tx) => void = () => undefined): void {
   for (const [num, valor] of s.counts) insertRow(tx, 'muestreorango', { idlance: s.haul, idmuestreo: id, num, valor });
   beforeExtras(tx);
   insertRow(tx, 'caballa', { idmuestreo: id, idlance: s.haul, valor: s.caballa });
   insertRow(tx, 'jibia', { idmuestreo: id, idlance: s.haul, valor: s.jibia });
 }
 
-/** After the commit: the haul list, with the confirmation over it. */
+/**
+ * After the commit: the haul list, then the confirmation over it. The 66 fields are
+ * cleared once their screen is gone, so clearing them draws nothing.
+ */
 async function terminar(message: string): Promise<void> {
-  limpiarMuestreo();
+  session.clear('idmuestreo');
+  session.clear('idlance');
   show('lance');
+  await settled();
+  limpiarMuestreo();
   await ports().ui.message(message);
 }
 
@@ -175,11 +191,11 @@ export const guardarMuestreo = oneAtATime(async () => {
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        const c = await counted(tx, s.haul);
+        const [c, id] = await checkedHeader(tx, s);
         if (c.lances === 0) throw new Refusal(T.rechazoSinLance);
         // A haul has one sampling: a second would hide behind the first.
         if (c.muestreos > 0) throw new Refusal(T.yaTiene);
-        await writeSample(tx, s);
+        writeRest(tx, s, id);
       }),
     { failed: T.falloGuardar },
   );
@@ -196,12 +212,13 @@ export const modificarMuestreo = oneAtATime(async () => {
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        const c = await counted(tx, s.haul);
-        if (c.lances === 0) throw new Refusal(T.rechazoSinLance);
-        if (old === '' || c.muestreos === 0) throw new Refusal(T.noExiste);
+        const check = counted(tx, s.haul);
         tx.run('DELETE FROM encabezadomuestreo WHERE idlance = ?', [s.haul]);
         tx.run('DELETE FROM muestreorango WHERE idmuestreo = ?', [old]);
-        await writeSample(tx, s, (t) => {
+        const [c, id] = await Promise.all([check, insertWithRowId(tx, 'encabezadomuestreo', headerOf(s))]);
+        if (c.lances === 0) throw new Refusal(T.rechazoSinLance);
+        if (old === '' || c.muestreos === 0) throw new Refusal(T.noExiste);
+        writeRest(tx, s, id, (t) => {
           t.run('DELETE FROM caballa WHERE idmuestreo = ?', [old]);
           t.run('DELETE FROM jibia WHERE idmuestreo = ?', [old]);
         });
