@@ -2,7 +2,7 @@
 import { session } from '../core/session';
 import { settled } from '../core/shell';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
-import { runAll, speciesStatements, vesselStatements } from './test-rows';
+import { pamLanceStatements, runAll, speciesStatements, vesselStatements } from './test-rows';
 
 export interface HaulApp extends TestApp {
   /** Shows the form for a new haul, or for haul `id`, as the list's buttons do. */
@@ -17,6 +17,7 @@ export async function startHaulApp(
   await runAll(app.db, [
     ...vesselStatements({ id: 1, capacidades: v.capacidades ?? [100, 100, 100], numbodega: v.numbodega, mixto: v.mixto }),
     ...speciesStatements(),
+    ...pamLanceStatements(),
   ]);
   session.set('nombreusuario', 'Ana Soto');
   session.set('idpan', 1);

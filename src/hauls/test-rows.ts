@@ -51,6 +51,14 @@ export function speciesStatements(): Statement[] {
   return SPECIES.map((nombre, i) => insertStatement('nomespeciodesc', { id: 100 + i * 7, nombre }));
 }
 
+/** Vessels that can give or take catch. */
+export function pamLanceStatements(): Statement[] {
+  return [
+    insertStatement('PamLance', { id: 1, nombre_empresa: 'Pesquera Demo', nombre_pam: 'PAM 1' }),
+    insertStatement('PamLance', { id: 201, nombre_empresa: 'Pesquera Pacífico Sur Ltda.', nombre_pam: 'RÍO BUENO' }),
+  ];
+}
+
 export async function runAll(db: Database, stmts: readonly Statement[]): Promise<void> {
   await db.transaction((tx) => {
     for (const s of stmts) tx.run(s.sql, s.params);
