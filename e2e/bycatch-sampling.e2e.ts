@@ -7,6 +7,7 @@ import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app
 import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
 import { test } from './support/fixtures';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
+import { HaulForm, HaulList } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { LAST_CLASS, SamplingScreen, FIRST_CLASS } from './pages-objects/sampling';
@@ -46,13 +47,13 @@ async function toHaulList(page: Page, server: RunningServer): Promise<void> {
   const menu = new MainMenu(page);
   await menu.waitShown();
   await page.locator('#btnMisLances').click();
-  await page.locator('#editar_1').waitFor();
+  await new HaulList(page).waitForHauls(['1', '2']);
 }
 
-/** The haul list's "Editar" of a haul: the haul form, changing it. */
+/** The haul list's "Editar" of a haul: the haul form, changing it, with its fauna and sampling buttons. */
 async function openHaul(page: Page, id: string): Promise<void> {
-  await page.locator(`#editar_${id}`).click();
-  await page.locator('#divmodificarlance').waitFor();
+  await new HaulList(page).edit(id);
+  await new HaulForm(page).headerRow.waitFor();
 }
 
 async function accept(page: Page): Promise<string> {
@@ -118,7 +119,7 @@ describe('fauna and size sampling of a haul', () => {
       { id: '1', codigo: 'DELCO', capturados: '3', machos: '1', hembras: '2', observador: observer },
     ]);
     await faunaList.back();
-    await page.locator('#editar_1').waitFor();
+    await new HaulList(page).waitShown();
 
     // Accompanying fauna: the haul form stays behind it.
     await openHaul(page, '1');
@@ -159,7 +160,7 @@ describe('fauna and size sampling of a haul', () => {
     await page.waitForFunction(() => document.querySelectorAll('#tablafaunaaco td[data-col="kg"]')[1]?.textContent === '40');
     // "Volver a Lance": the same haul, still being changed.
     await acompList.backToHaul();
-    await page.locator('#divmodificarlance').waitFor();
+    await new HaulForm(page).headerRow.waitFor();
     await page.waitForFunction(() => (document.querySelector('#fechalance') as HTMLInputElement | null)?.value === '2026-03-10');
 
     // Size sampling from the haul form's "MUESTREO TALLAS".
@@ -211,7 +212,7 @@ describe('fauna and size sampling of a haul', () => {
     expect(await sampling.counts()).toEqual(Array(66).fill(''));
     expect(await sampling.shows()).toEqual({ fecha: '', especie: 'JUREL', peso: '' });
     await sampling.back();
-    await page.locator('#editar_1').waitFor();
+    await new HaulList(page).waitShown();
     expect(errors).toEqual([]);
 
     // After a restart of the device, everything is read back from its database.

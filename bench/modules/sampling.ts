@@ -7,6 +7,7 @@ import type { Statement } from '../../src/core/db/protocol';
 import { openApp, openProbe } from '../../e2e/support/app';
 import { TestBrowser } from '../../e2e/support/browser';
 import { DB_WATCH_SCRIPT, waitCommitted } from '../../e2e/support/db-watch';
+import { HaulForm, HaulList } from '../../e2e/pages-objects/hauls';
 import { LoginScreen } from '../../e2e/pages-objects/login';
 import { Shell } from '../../e2e/pages-objects/shell';
 import { SamplingScreen } from '../../e2e/pages-objects/sampling';
@@ -44,13 +45,13 @@ async function toHaulList(page: Page, server: RunningServer): Promise<void> {
   await openApp(page, server);
   await new LoginScreen(page).logIn(CREW.user, CREW.password);
   await page.locator('#btnMisLances').click();
-  await page.locator('#editar_1').waitFor();
+  await new HaulList(page).table.locator('#editar_1').waitFor();
 }
 
 /** The haul list's "Editar", then the haul form's "MUESTREO TALLAS": an empty sampling. */
 async function openSampling(page: Page, haul: number): Promise<SamplingScreen> {
-  await page.locator(`#editar_${haul}`).click();
-  await page.locator('#divmodificarlance').waitFor();
+  await new HaulList(page).edit(String(haul));
+  await new HaulForm(page).headerRow.waitFor();
   await page.locator('#A1').click();
   const s = new SamplingScreen(page);
   await s.waitShown();
@@ -158,7 +159,7 @@ export const sampling: Benchmark = {
         longTask.push(Number(await page.evaluate('window.__longest')));
         await slowCpu(page, 1);
         await s.back();
-        await page.locator('#editar_1').waitFor();
+        await new HaulList(page).waitShown();
       }
 
       // The baseline: the same statements as one batch, on the same device's database.
