@@ -186,6 +186,12 @@ describe('fauna and size sampling of a haul', () => {
     expect(await sampling.count(42).inputValue()).toBe('');
     await sampling.count(42).pressSequentially('1805');
     expect(await sampling.count(42).inputValue()).toBe('180');
+    // Pressing "Guardar" straight from a count over 180: the refusal, and nothing stored.
+    await sampling.count(43).fill('200');
+    await sampling.save();
+    expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
+    await page.waitForFunction(() => document.activeElement?.id === 'm43');
+    expect([await new Shell(page).currentScreen(), await sampling.count(43).inputValue()]).toEqual(['muestreo', '']);
     await sampling.save();
     await page.locator('main[data-screen="lance"]').waitFor();
     expect(await accept(page)).toBe('Muestreo Guardado Correctamente! ');

@@ -138,6 +138,27 @@ describe('the 180 check on leaving a count', () => {
     expect(talla(42).count.value).toBe(kept);
     expect(app.ui.events).toEqual(events);
   });
+
+  it.each([
+    ['Guardar', () => guardarMuestreo()],
+    ['Modificar', () => modificarMuestreo()],
+  ])('a press of "%s" that leaves a count of 181 is ignored while the refusal shows', async (button, press) => {
+    await save('1', '2026-03-12', { 42: '5' });
+    // "Guardar" shows on the haul without a sampling, "Modificar" on the one with it.
+    await open(button === 'Guardar' ? '2' : '1');
+    const before = await q('SELECT idlance, num, valor FROM muestreorango ORDER BY rowid');
+    fechamuestreo.value = '2026-03-13';
+    talla(42).count.value = '181';
+    app.ui.clear();
+    // The field is left by the press itself: its check starts first.
+    const leaving = salirTalla(talla(42));
+    await press();
+    await leaving;
+    await settled();
+    expect(app.ui.events).toEqual([{ kind: 'message', text: T.mayor180 }, { kind: 'focus', id: 'm42' }]);
+    expect(await q('SELECT idlance, num, valor FROM muestreorango ORDER BY rowid')).toEqual(before);
+    expect([currentScreen.value, talla(42).count.value, fechamuestreo.value]).toEqual(['muestreo', '', '2026-03-13']);
+  });
 });
 
 describe('"Modificar" of a sampling', () => {

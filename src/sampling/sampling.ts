@@ -11,7 +11,7 @@ import { resettable } from '../core/state-reset';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { textOf } from '../ui/select';
-import { conteos, tallas, vaciarTallas } from './size-classes';
+import { conteos, tallaEnRevision, tallas, vaciarTallas } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
 
 export const MUESTREO = fieldTable('encabezadomuestreo', [
@@ -186,6 +186,7 @@ async function terminar(message: string): Promise<void> {
 
 /** "Guardar": empty counts, weight and squid are stored as 0. */
 export const guardarMuestreo = oneAtATime(async () => {
+  if (tallaEnRevision()) return;
   const s = sampleOf(session.text('idlance'), 0);
   if (!(await validarMuestreoLance())) return;
   const ok = await writeThenConfirm(
@@ -207,6 +208,7 @@ export const guardarMuestreo = oneAtATime(async () => {
  * id plus one, so the one with the largest id keeps it. An empty weight stays empty.
  */
 export const modificarMuestreo = oneAtATime(async () => {
+  if (tallaEnRevision()) return;
   const s = sampleOf(session.text('idlance'), '');
   const old = session.text('idmuestreo');
   const ok = await writeThenConfirm(

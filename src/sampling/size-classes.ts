@@ -37,11 +37,27 @@ export function vaciarTallas(): void {
   });
 }
 
+let enRevision = 0;
+resettable(() => (enRevision = 0));
+
+/**
+ * True while a count refused on leaving is being shown. A press of "Guardar" that
+ * left the field is ignored then: the crew sees the refusal, not a save of a 0.
+ */
+export function tallaEnRevision(): boolean {
+  return enRevision > 0;
+}
+
 /** Leaving a count: above 180 it is emptied, and the cursor goes back once the message is closed. */
 export async function salirTalla(row: SizeClass): Promise<void> {
   if (!(Number(row.count.value) > MAXIMO)) return;
   row.count.value = '';
-  await ports().ui.message(T.mayor180);
+  enRevision++;
+  try {
+    await ports().ui.message(T.mayor180);
+  } finally {
+    enRevision--;
+  }
   ports().ui.focus(row.id);
 }
 
