@@ -14,10 +14,11 @@ import { dbTransaction } from './modules/db-transaction';
 import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
+import { sampling } from './modules/sampling';
 import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
-const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, upload];
+const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, sampling, upload];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);

@@ -7,6 +7,7 @@ import {
   askPersistentStorage, browserClock, browserHttp, browserNetwork, browserWindow, deshabilitaRetroceso, fetchJson,
 } from './core/platform/browser';
 import { browserFiles } from './core/platform/file';
+import { browserGeo } from './core/platform/geo';
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
 import { parseSettings, settings } from './core/settings';
@@ -58,6 +59,7 @@ async function start(): Promise<void> {
     clock: browserClock,
     hasher: createPoolHasher(),
     files: browserFiles,
+    geo: browserGeo,
   });
   onScreenFailure(() => {
     void domUi.message('No se pudo leer la base de datos del dispositivo.\nVuelva a intentarlo.');

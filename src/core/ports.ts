@@ -1,7 +1,7 @@
 // The running app's capabilities, set once at start-up (or by a test).
 import type { Database } from './db/database';
 import type {
-  ClockPort, FilePort, HttpPort, NetworkPort, PasswordHasher, UiPort, WindowPort,
+  ClockPort, FilePort, GeoPort, HttpPort, NetworkPort, PasswordHasher, UiPort, WindowPort,
 } from './platform/types';
 
 export interface Ports {
@@ -13,6 +13,7 @@ export interface Ports {
   clock: ClockPort;
   hasher: PasswordHasher;
   files: FilePort;
+  geo: GeoPort;
 }
 
 let current: Ports | null = null;

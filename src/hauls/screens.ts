@@ -1,7 +1,10 @@
 import type { ScreenEntry } from '../core/screens';
-import { placeholderScreen } from '../ui/Placeholder';
+import { onloadnuevolance } from './haul-form';
+import { onloadlance } from './haul-list';
+import { HaulForm } from './HaulForm';
+import { HaulList } from './HaulList';
 
 export const haulScreens: ScreenEntry[] = [
-  placeholderScreen('lance', 'MIS LANCES'),
-  placeholderScreen('nuevolance', 'NUEVO LANCE'),
+  { id: 'lance', onload: onloadlance, View: HaulList },
+  { id: 'nuevolance', onload: onloadnuevolance, View: HaulForm },
 ];

@@ -1,4 +1,5 @@
 import type { ScreenEntry } from '../core/screens';
-import { placeholderScreen } from '../ui/Placeholder';
+import { onloadmuestreo } from './sampling';
+import { Sampling } from './Sampling';
 
-export const samplingScreens: ScreenEntry[] = [placeholderScreen('muestreo', 'MUESTREO')];
+export const samplingScreens: ScreenEntry[] = [{ id: 'muestreo', onload: onloadmuestreo, View: Sampling }];

@@ -8,6 +8,7 @@ import type { Database } from '../core/db/database';
 import { populateDB } from '../core/db/schema';
 import { browserHttp } from '../core/platform/browser';
 import { MemoryFiles } from '../core/platform/file-memory';
+import { FixedGeo } from '../core/platform/geo-fixed';
 import { localHasher } from '../core/platform/hasher-local';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
 import { setPorts } from '../core/ports';
@@ -68,6 +69,8 @@ export interface TestApp {
   net: { online: boolean };
   closed: { count: number };
   files: MemoryFiles;
+  /** The device's position: set `geo.result` before the routine asks. */
+  geo: FixedGeo;
 }
 
 /**
@@ -81,6 +84,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
   const net = { online: true };
   const closed = { count: 0 };
   const files = new MemoryFiles();
+  const geo = new FixedGeo();
   session.resetForTests();
   resetShellForTests();
   resetAllState();
@@ -95,9 +99,10 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
     clock: { now: () => now },
     hasher: opts.hasher ?? localHasher,
     files,
+    geo,
   });
   registerAllScreens();
-  return { db, ui, net, closed, files };
+  return { db, ui, net, closed, files, geo };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */

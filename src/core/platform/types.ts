@@ -78,3 +78,15 @@ export interface UiPort {
   /** Puts the cursor back on the field with this element id, once the screen has drawn. */
   focus(id: string): void;
 }
+
+/** Why the device gave no position. */
+export type GeoFailure = 'unsupported' | 'denied' | 'timeout' | 'unavailable';
+
+export type GeoResult =
+  | { readonly ok: true; readonly latitude: number; readonly longitude: number }
+  | { readonly ok: false; readonly reason: GeoFailure };
+
+export interface GeoPort {
+  /** The device's position once, in decimal degrees; never rejects. */
+  position(): Promise<GeoResult>;
+}

@@ -1,0 +1,273 @@
+// From a recorded haul opened again: its incidental fauna, its accompanying fauna and
+// its size sampling, each stored and changed, all still there after a restart.
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import type { RunningServer } from '../devserver/server';
+import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
+import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
+import { test } from './support/fixtures';
+import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
+import { HaulForm, HaulList } from './pages-objects/hauls';
+import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { LoginScreen } from './pages-objects/login';
+import { LAST_CLASS, SamplingScreen, FIRST_CLASS } from './pages-objects/sampling';
+import { Shell } from './pages-objects/shell';
+
+// A demo user of the stand-in server, which sends its six incidental and five accompanying species.
+const CREW = { user: 'JPerez', password: 'demo123', name: 'Juan Pérez' };
+const HEADING = 'Los Siguientes Errores fueron encontrados : \n';
+
+const LANCE_COLS = ['id', 'bandera', 'idpan', 'nompan', 'idlance', 'numlance', 'fechalance', 'horaini', 'fechalancefin', 'horafin', 'idespecieobj', 'nomespecieobj', 'capturatoneladas'];
+const lanceRow = (id: number) => [id, ' CHL', 1, 'DON ALFONSO', id, String(id), '2026-03-10', '08:15', '2026-03-10', '11:40', 'CJM', 'JUREL', '45'];
+
+/** What a first online login and the trip's first hauls left on the device. */
+async function deviceWithTwoHauls(server: RunningServer, page: Page): Promise<void> {
+  await page.context().addInitScript(DB_WATCH_SCRIPT);
+  await openApp(page, server);
+  await waitServiceWorker(page);
+  await new LoginScreen(page).logIn(CREW.user, CREW.password);
+  await new WelcomeScreen(page).waitShown();
+  await waitCommitted(page, 'DELETE FROM usuario');
+  await page.goto('about:blank');
+  const probe = await openProbe(page, server);
+  await probe.batch([
+    { sql: 'INSERT INTO viaje (id, idpan, nompan, mixto) VALUES (?, ?, ?, ?)', params: [1, 1, 'DON ALFONSO', 0] },
+    ...[1, 2].map((id) => ({
+      sql: `INSERT INTO lance (${LANCE_COLS.join(', ')}) VALUES (${LANCE_COLS.map(() => '?').join(', ')})`,
+      params: lanceRow(id),
+    })),
+  ]);
+  await page.goto('about:blank');
+}
+
+/** Logs in on the device (a trip is open: the main menu) and opens the haul list. */
+async function toHaulList(page: Page, server: RunningServer): Promise<void> {
+  await openApp(page, server);
+  await new LoginScreen(page).logIn(CREW.user, CREW.password);
+  const menu = new MainMenu(page);
+  await menu.waitShown();
+  await page.locator('#btnMisLances').click();
+  await new HaulList(page).waitForHauls(['1', '2']);
+}
+
+/** The haul list's "Editar" of a haul: the haul form, changing it, with its fauna and sampling buttons. */
+async function openHaul(page: Page, id: string): Promise<void> {
+  await new HaulList(page).edit(id);
+  await new HaulForm(page).headerRow.waitFor();
+}
+
+async function accept(page: Page): Promise<string> {
+  return new Shell(page).acceptMessage();
+}
+
+describe('fauna and size sampling of a haul', () => {
+  test('incidental fauna, two accompanying records and a sampling, stored, changed and shown again after a restart', { timeout: 240000 }, async ({
+    server,
+    device,
+    page,
+  }) => {
+    await deviceWithTwoHauls(server, page);
+    const errors = pageErrors(page);
+    await toHaulList(page, server);
+
+    // Incidental fauna: "FAUNA INCIDENTAL" leaves the haul form for the haul's list.
+    await openHaul(page, '1');
+    await page.locator('#modfauna').click();
+    const faunaList = new IncidentalList(page);
+    await faunaList.waitShown();
+    expect(await faunaList.heading.innerText()).toBe('FAUNA INCIDENTAL');
+    expect(await faunaList.lines()).toEqual([]);
+    await faunaList.add();
+    const fauna = new IncidentalForm(page);
+    await fauna.waitShown();
+    await fauna.waitForSpecies(7);
+    expect(await fauna.especie.locator('option').allInnerTexts()).toEqual([
+      'Seleccione...', 'Albatros de ceja negra', 'Delfín común', 'Fardela gris', 'Lobo marino común', 'Pingüino de Humboldt', 'Tortuga verde',
+    ]);
+    expect(await fauna.field('observador').inputValue()).toBe(CREW.name);
+    await fauna.save();
+    expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar el tipo de especie ! \n`);
+    await fauna.fill({ especie: 'Lobo marino común', capturados: '3', vivos: '5', liberados: '1' });
+    expect(await fauna.codigo.inputValue()).toBe('LOBMC');
+    await fauna.save();
+    expect(await accept(page)).toBe('N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
+    // A fourth digit is cut off while it is typed.
+    await fauna.field('vivos').fill('');
+    await fauna.field('vivos').pressSequentially('2999');
+    expect(await fauna.field('vivos').inputValue()).toBe('299');
+    const observer = 'M. "Paz" <b>Soto</b>';
+    await fauna.fill({ vivos: '2', machos: '1', mantencion: 'En cubierta,\ncon agua de mar', observador: observer });
+    await fauna.save();
+    expect(await accept(page)).toBe('Fauna indicental guardada Correctamente! ');
+    await faunaList.waitForLines(1);
+    expect(await faunaList.lines()).toEqual([
+      { id: '1', codigo: 'LOBMC', capturados: '3', machos: '1', hembras: '', observador: observer },
+    ]);
+
+    await faunaList.edit('1');
+    await fauna.waitFilled();
+    expect(await fauna.shows()).toEqual({
+      especie: 'Lobo marino común', codigo: 'LOBMC', capturados: '3', vivos: '2', liberados: '1', machos: '1', hembras: '',
+      adultos: '', juveniles: '', mantencion: 'En cubierta,\ncon agua de mar', liberacion: '', observador: observer,
+    });
+    expect(await fauna.saveButton.isVisible()).toBe(false);
+    await fauna.fill({ especie: 'Delfín común', hembras: '2' });
+    await fauna.modify();
+    expect(await accept(page)).toBe('Fauna Modificado Correctamente! ');
+    await page.waitForFunction(() => document.querySelector('#tablafauna td[data-col="codigo"]')?.textContent === 'DELCO');
+    expect(await faunaList.lines()).toEqual([
+      { id: '1', codigo: 'DELCO', capturados: '3', machos: '1', hembras: '2', observador: observer },
+    ]);
+    await faunaList.back();
+    await new HaulList(page).waitShown();
+
+    // Accompanying fauna: the haul form stays behind it.
+    await openHaul(page, '1');
+    await page.locator('#modfaunaACO').click();
+    const acompList = new AccompanyingList(page);
+    await acompList.waitShown();
+    expect(await acompList.heading.innerText()).toBe('FAUNA\nACOMPAÑANTE');
+    await acompList.add();
+    const acomp = new AccompanyingForm(page);
+    await acomp.waitShown();
+    await acomp.waitForSpecies(6);
+    // By code: BON, MED, PLU, REI, TMA.
+    expect(await acomp.speciesOptions()).toEqual(['Seleccione...', 'Bonito', 'Medusa', 'Pez luna', 'Reineta', 'Tiburón marrajo']);
+    await acomp.save();
+    expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar el tipo de especie ! \n - Debe agregar los kilos !\n`);
+    await acomp.fill({ especie: 'Reineta' });
+    await acomp.kg.pressSequentially('12.55');
+    expect(await acomp.kg.inputValue()).toBe('12.5');
+    await acomp.save();
+    expect(await accept(page)).toBe('Fauna Acompañante Guardada Correctamente! ');
+    await acompList.waitForLines(1);
+    await acompList.add();
+    await acomp.waitForSpecies(6);
+    await acomp.fill({ especie: 'Medusa', kg: '0' });
+    await acomp.save();
+    expect(await accept(page)).toBe('Fauna Acompañante Guardada Correctamente! ');
+    await acompList.waitForLines(2);
+    expect(await acompList.lines()).toEqual([
+      { id: '1', numero: '1', kg: '12.5', especie: 'Reineta' },
+      { id: '2', numero: '2', kg: '0', especie: 'Medusa' },
+    ]);
+    await acompList.edit('2');
+    await acomp.modifyButton.waitFor();
+    await page.waitForFunction(() => (document.querySelector('#kgfaunaaco') as HTMLInputElement | null)?.value === '0');
+    await acomp.fill({ kg: '40' });
+    await acomp.modify();
+    expect(await accept(page)).toBe('Fauna Acompañante Modificada Correctamente! ');
+    await page.waitForFunction(() => document.querySelectorAll('#tablafaunaaco td[data-col="kg"]')[1]?.textContent === '40');
+    // "Volver a Lance": the same haul, still being changed.
+    await acompList.backToHaul();
+    await new HaulForm(page).headerRow.waitFor();
+    await page.waitForFunction(() => (document.querySelector('#fechalance') as HTMLInputElement | null)?.value === '2026-03-10');
+
+    // Size sampling from the haul form's "MUESTREO TALLAS".
+    await page.locator('#A1').click();
+    const sampling = new SamplingScreen(page);
+    await sampling.waitShown();
+    expect(await sampling.heading.innerText()).toBe('MUESTREO ESTRUCTURA\nDE TAMAÑOS');
+    expect(await sampling.countIds()).toEqual(Array.from({ length: LAST_CLASS - FIRST_CLASS + 1 }, (_, i) => `m${i + FIRST_CLASS}`));
+    expect(await sampling.figure.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(await sampling.count(40).getAttribute('inputmode')).toBe('numeric');
+    await sampling.save();
+    expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar la Fecha del Muestreo!\n`);
+    await sampling.fill({ fecha: '2026-03-10', peso: '35', counts: { 10: '4', 75: '1' } });
+    // The keyboard's next key goes on to the next class.
+    await sampling.count(20).fill('7');
+    await sampling.count(20).press('Enter');
+    expect(await sampling.focused()).toBe('m21');
+    // More than 180: the message, the field emptied and the cursor back in it.
+    await sampling.count(42).fill('181');
+    await sampling.count(42).press('Enter');
+    expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
+    await page.waitForFunction(() => document.activeElement?.id === 'm42');
+    expect(await sampling.count(42).inputValue()).toBe('');
+    await sampling.count(42).pressSequentially('1805');
+    expect(await sampling.count(42).inputValue()).toBe('180');
+    // Pressing "Guardar" straight from a count over 180: the refusal, and nothing stored.
+    await sampling.count(43).fill('200');
+    await sampling.save();
+    expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
+    await page.waitForFunction(() => document.activeElement?.id === 'm43');
+    expect([await new Shell(page).currentScreen(), await sampling.count(43).inputValue()]).toEqual(['muestreo', '']);
+    await sampling.save();
+    await page.locator('main[data-screen="lance"]').waitFor();
+    expect(await accept(page)).toBe('Muestreo Guardado Correctamente! ');
+
+    await openHaul(page, '1');
+    await page.locator('#A1').click();
+    await sampling.waitStored();
+    const stored = Array(66).fill('0');
+    stored[0] = '4';
+    stored[10] = '7';
+    stored[32] = '180';
+    stored[65] = '1';
+    expect(await sampling.counts()).toEqual(stored);
+    expect(await sampling.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '35' });
+    await sampling.fill({ counts: { 11: '12' }, peso: '' });
+    await sampling.modify();
+    await page.locator('main[data-screen="lance"]').waitFor();
+    expect(await accept(page)).toBe('Muestreo Modificado Correctamente! ');
+
+    // The other haul has no sampling: an empty form.
+    await openHaul(page, '2');
+    await page.locator('#A1').click();
+    await sampling.saveButton.waitFor();
+    expect(await sampling.counts()).toEqual(Array(66).fill(''));
+    expect(await sampling.shows()).toEqual({ fecha: '', especie: 'JUREL', peso: '' });
+    await sampling.back();
+    await new HaulList(page).waitShown();
+    expect(errors).toEqual([]);
+
+    // After a restart of the device, everything is read back from its database.
+    await device.restart();
+    const after = await device.page();
+    await toHaulList(after, server);
+    await openHaul(after, '1');
+    await after.locator('#A1').click();
+    const again = new SamplingScreen(after);
+    await again.waitStored();
+    stored[1] = '12';
+    expect(await again.counts()).toEqual(stored);
+    expect(await again.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '' });
+    await again.back();
+    await openHaul(after, '1');
+    await after.locator('#modfauna').click();
+    const listAgain = new IncidentalList(after);
+    await listAgain.waitForLines(1);
+    expect((await listAgain.lines())[0]).toMatchObject({ codigo: 'DELCO', hembras: '2', observador: observer });
+    await after.goto('about:blank');
+    const probe = await openProbe(after, server);
+    expect(await probe.all('SELECT id, idlance, fecha, idespecie1, nomespecie1, idespecie2, nomespecie2 FROM encabezadomuestreo')).toEqual([
+      { id: 1, idlance: 1, fecha: '2026-03-10', idespecie1: 2, nomespecie1: 'JUREL', idespecie2: 0, nomespecie2: '' },
+    ]);
+    expect(await probe.all('SELECT COUNT(*) AS n, SUM(valor) AS total FROM muestreorango WHERE idmuestreo = 1')).toEqual([{ n: 66, total: 204 }]);
+    expect(await probe.all('SELECT id, id_lance, codigo, kg FROM faunaAcompanante ORDER BY id')).toEqual([
+      { id: 1, id_lance: 1, codigo: 'REI', kg: 12.5 },
+      { id: 2, id_lance: 1, codigo: 'MED', kg: 40 },
+    ]);
+  });
+
+  test('the sampling fits a tablet and a phone without side scrolling, each count a box for a glove', async ({ server, page }) => {
+    await deviceWithTwoHauls(server, page);
+    await toHaulList(page, server);
+    await openHaul(page, '2');
+    await page.locator('#A1').click();
+    const sampling = new SamplingScreen(page);
+    await sampling.waitShown();
+    for (const width of [800, 360]) {
+      await page.setViewportSize({ width, height: 900 });
+      const fit = await page.evaluate(() => {
+        const boxes = [...document.querySelectorAll<HTMLInputElement>('.tallas-grid input')].map((i) => i.getBoundingClientRect());
+        return {
+          sideScroll: document.documentElement.scrollWidth > window.innerWidth,
+          outside: boxes.filter((b) => b.left < 0 || b.right > window.innerWidth).length,
+          smallest: Math.min(...boxes.map((b) => Math.min(b.height, b.width))),
+        };
+      });
+      expect({ width, ...fit, bigEnough: fit.smallest >= 48 }).toMatchObject({ width, sideScroll: false, outside: 0, bigEnough: true });
+    }
+  });
+});

@@ -1,0 +1,264 @@
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import type { RunningServer } from '../devserver/server';
+import { openApp, openProbe, pageErrors } from './support/app';
+import { test } from './support/fixtures';
+import { GearList } from './pages-objects/gear';
+import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
+import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { LoginScreen } from './pages-objects/login';
+import { Shell } from './pages-objects/shell';
+import { TripStart } from './pages-objects/trip-start';
+
+const CREW = { user: 'JPerez', password: 'demo123' };
+const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
+
+/** Logs in and starts a trip on the vessel, as far as the main menu. */
+async function startTrip(page: Page, server: RunningServer, pam: string, arte?: string): Promise<void> {
+  await openApp(page, server);
+  await new LoginScreen(page).logIn(CREW.user, CREW.password);
+  const welcome = new WelcomeScreen(page);
+  await welcome.waitShown();
+  await welcome.startButton.click();
+  const gear = new GearList(page);
+  await gear.waitShown();
+  await gear.waitForNets(4);
+  await gear.next();
+  const start = new TripStart(page);
+  await start.waitShown();
+  await start.waitForOptions('pam', 4);
+  await start.fill({
+    pam, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
+  });
+  if (arte) {
+    await start.waitForOptions('arte', 5);
+    await start.fill({ arte });
+  }
+  await start.start();
+  await new MainMenu(page).waitShown();
+}
+
+async function toHaulList(page: Page): Promise<HaulList> {
+  await page.locator('#btnMisLances').click();
+  const list = new HaulList(page);
+  await list.waitShown();
+  return list;
+}
+
+const HAUL_ONE: Haul = {
+  numero: '1',
+  fecha: '2026-03-11',
+  horaIni: '08:30',
+  fechaFin: '2026-03-11',
+  horaFin: '10:15',
+  inicio: { lat: ['36', '40', '12'], lon: ['73', '10', '5'] },
+  fin: { lat: ['36', '45', '0'], lon: ['73', '12', '30'] },
+  zona: '140',
+  tsm: '14.5',
+  viento: '12',
+  dirViento: '220',
+  rumbo: '180',
+  profMin: '20',
+  profMax: '60',
+  especie: 'JUREL',
+  captura: '10',
+};
+
+describe('hauls: the list, the form with its holds and discarded species, the save and change', () => {
+  test('on a 3-hold vessel: two hauls, the first changed, the second deleted, and a third going on to its sampling', async ({
+    server,
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    const shell = new Shell(page);
+    // A tablet held landscape: the list has room for all nine columns.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await startTrip(page, server, 'DON ALFONSO', 'CERCO-TORNADO');
+    let list = await toHaulList(page);
+    expect(await list.heading.innerText()).toBe('MIS LANCES');
+    expect(await list.headings()).toEqual(['N° LANCE', 'FECHA', 'HORA INICIO', 'HORA FIN', 'TRASPASO', 'ESPECIE OBJETIVO', 'CAP. (t)', '', '']);
+    expect(await list.hauls()).toEqual([]);
+
+    // A new haul: no header row, no gear on a vessel of one gear, a block per hold.
+    await list.add();
+    const form = new HaulForm(page);
+    await form.waitReady(3);
+    expect([await form.saveButton.isVisible(), await form.saveChangesButton.isVisible()]).toEqual([true, false]);
+    expect([await form.headerRow.isVisible(), await form.gearSection.isVisible(), await form.transferSection.isVisible()]).toEqual([
+      false, false, false,
+    ]);
+    expect(await form.holdBlocks()).toEqual([1, 2, 3]);
+    expect(await form.hold(3)).toEqual({
+      id: null, kilos: '', ton: '', capacity: 'DISPONIBLE : 120 (t) CAPACIDAD MÁX : 120 (t)', horaFinLabel: 'HORA TERMINO',
+    });
+    expect((await form.numbers()).length).toBe(31);
+
+    await form.save();
+    expect(await shell.acceptMessage()).toBe(
+      ERRORS_HEADING +
+        ' - Debe Seleccionar el Numero de Lance! \n - Debe Seleccionar la Fecha del Lance!\n - Debe Seleccionar una Hora de Inicio!\n' +
+        ' - Debe Seleccionar una Hora de Fin!\n - Debe Seleccionar el Data TSM!\n - Debe Seleccionar el Viento en Nudos!\n' +
+        ' - Debe Seleccionar la Dirección del Viento!\n - Debe Seleccionar el Rumbo del Cardumen!\n' +
+        ' - Debe Seleccionar la Profundida Minima del Cardumen!\n - Debe Seleccionar la Profundida Maxima del Cardumen!\n' +
+        ' - Debe Seleccionar la especie Objetiva del Lance! \n - Debe Seleccionar la Captura Estimada del Lance!\n' +
+        ' - El total de las bodegas es : 0,no coinciden con la captura estimada : \n',
+    );
+
+    // A latitude over 90: its message on leaving, the field emptied and the cursor back in it.
+    await form.field('polagradoini').pressSequentially('915');
+    expect(await form.field('polagradoini').inputValue()).toBe('91');
+    await form.field('polaminuini').focus();
+    expect(await shell.acceptMessage()).toBe('Latitud - Grados debe ser máximo 90 ');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('polagradoini');
+    expect(await form.field('polagradoini').inputValue()).toBe('');
+
+    await form.fill(HAUL_ONE);
+    expect(await form.kilos.inputValue()).toBe('10000');
+    await form.typeHold(1, '6');
+    expect(await form.field('Ton_1').inputValue()).toBe('6000');
+    await form.typeHold(2, '5');
+    expect(await shell.acceptMessage()).toBe('El monto debe ser menor o igual a la captura estimada!');
+    expect([await form.field('kilos_2').inputValue(), await form.field('Ton_2').inputValue()]).toEqual(['', '']);
+    await form.typeHold(2, '4');
+    await form.save();
+
+    // The sampling question: "NO" the dangerous choice, "SI" with the focus.
+    await shell.dialog.waitFor();
+    expect(await shell.dialog.locator('.kdialog-title').innerText()).toBe('Existe muestreo para este Lance?');
+    expect(await shell.dialog.locator('.kicon-warning').count()).toBe(1);
+    expect(await shell.dialog.locator('button.danger').innerText()).toBe('NO');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('SI');
+    await shell.answer('NO');
+    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    list = new HaulList(page);
+    await list.waitForHauls(['1']);
+    expect(await list.hauls()).toEqual([
+      { id: '1', numlance: '1', fecha: '2026-03-11', horaini: '08:30', horafin: '10:15', traspaso: 'No', especie: 'JUREL', captura: '10' },
+    ]);
+
+    // The second: a delivery to another vessel and two discarded species.
+    await list.add();
+    await form.waitReady(3);
+    expect((await form.numbers()).slice(0, 3)).toEqual(['Seleccione...', '2', '3']);
+    expect((await form.hold(1)).capacity).toBe('DISPONIBLE : 154 (t) CAPACIDAD MÁX : 160 (t)');
+    await form.fill({ ...HAUL_ONE, numero: '2', horaIni: '14:00', horaFin: '15:40', captura: '20' });
+    await form.setTransfer({ entregada: 'Pesquera Pacífico Sur Ltda. - RÍO BUENO' });
+    await form.addDiscards([{ especie: 'ANCHOVETA', peso: '0.5' }, { especie: 'JIBIA', peso: '1' }]);
+    await form.typeHold(3, '20');
+    await form.save();
+    await shell.dialog.waitFor();
+    await shell.answer('NO');
+    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await list.waitForHauls(['1', '2']);
+    expect((await list.hauls()).map((h) => [h.numlance, h.horaini, h.traspaso, h.captura])).toEqual([
+      ['1', '08:30', 'No', '10'],
+      ['2', '14:00', 'Si', '20'],
+    ]);
+
+    // The second opens as recorded, its transfer shown; the first is then changed.
+    await list.edit('2');
+    await form.waitReady(3);
+    await form.page.locator('#tomespecies_1').waitFor();
+    expect(await form.discards()).toEqual([{ especie: 'ANCHOVETA', peso: '0.5' }, { especie: 'JIBIA', peso: '1' }]);
+    expect([await form.transferSection.isVisible(), await form.field('idsientregada1_1').isChecked()]).toEqual([true, true]);
+    await form.backButton.click();
+    await list.waitForHauls(['1', '2']);
+
+    await list.edit('1');
+    await form.waitReady(3);
+    await expect.poll(() => form.captura.inputValue()).toBe('10');
+    expect([await form.saveButton.isVisible(), await form.saveChangesButton.isVisible(), await form.headerRow.isVisible()]).toEqual([
+      false, true, true,
+    ]);
+    expect(await form.shows()).toEqual({
+      numero: '1', fecha: '2026-03-11', horaIni: '08:30', horaFin: '10:15', especie: 'JUREL', captura: '10', tsm: '14.5',
+    });
+    expect(await form.hold(1)).toEqual({
+      id: '1', kilos: '6', ton: '6000', capacity: 'DISPONIBLE : 154 (t) CAPACIDAD MÁX : 160 (t)', horaFinLabel: 'HORA TÉRMINO',
+    });
+    await form.fill({ captura: '16', horaFin: '10:45' });
+    await form.typeHold(1, '12');
+    await form.saveChanges();
+    expect(await shell.acceptMessage()).toBe('Lance Modificado correctamente! ');
+    await list.waitShown();
+    await expect.poll(async () => (await list.hauls()).map((h) => [h.id, h.horafin, h.captura])).toEqual([
+      ['1', '10:45', '16'],
+      ['2', '15:40', '20'],
+    ]);
+
+    // A deletion asks first; cancelled, nothing goes.
+    await list.remove('2');
+    await shell.dialog.waitFor();
+    expect(await shell.dialogText()).toBe('Esta seguro de eliminar el lance ?');
+    await shell.answer('Cancelar');
+    expect(await shell.acceptMessage()).toBe('Operacion Cancelada!');
+    await list.waitForHauls(['1', '2']);
+    await list.remove('2');
+    await shell.dialog.waitFor();
+    await shell.answer('Aceptar');
+    expect(await shell.acceptMessage()).toBe('Lance Eliminado !');
+    await list.waitForHauls(['1']);
+
+    // What the device holds now: the first haul's holds and no discarded species left.
+    await page.goto('about:blank');
+    const probe = await openProbe(page, server);
+    expect(await probe.all('SELECT idlance, numbodega, kilos FROM Bodega ORDER BY rowid')).toEqual([
+      { idlance: 1, numbodega: 1, kilos: 12 },
+      { idlance: 1, numbodega: 2, kilos: 4 },
+      { idlance: 1, numbodega: 3, kilos: '' },
+    ]);
+    expect(await probe.all('SELECT * FROM especiesDescartadaslance')).toEqual([]);
+    expect(await probe.all('SELECT id, capturaEntregada, idbarco1 FROM lance')).toEqual([
+      { id: 1, capturaEntregada: 0, idbarco1: 0 },
+    ]);
+
+    // A third haul, and "SI": the sampling screen with the message that closes by itself.
+    await openApp(page, server);
+    await new LoginScreen(page).logIn(CREW.user, CREW.password);
+    await new MainMenu(page).waitShown();
+    list = await toHaulList(page);
+    await list.waitForHauls(['1']);
+    await list.add();
+    await form.waitReady(3);
+    await form.fill({ ...HAUL_ONE, numero: '3', captura: '0' });
+    await form.save();
+    await shell.dialog.waitFor();
+    await shell.answer('SI');
+    await page.locator('main[data-screen="muestreo"]').waitFor();
+    await shell.dialog.waitFor();
+    expect(await shell.dialog.locator('.kdialog-title').innerText()).toBe('Lance Guardado!');
+    expect(await shell.dialogText()).toBe('Ahora puedes agregar el muestreo aquí!');
+    expect(await shell.dialog.locator('.kicon-success').count()).toBe(1);
+    await shell.dialog.waitFor({ state: 'detached', timeout: 6000 });
+    expect(await shell.currentScreen()).toBe('muestreo');
+    expect(errors).toEqual([]);
+  });
+
+  test('"Usar GPS" fills a position block from the device, and says so when the position is refused', async ({
+    server,
+    device,
+    page,
+  }) => {
+    const shell = new Shell(page);
+    await startTrip(page, server, 'ISLA SANTA MARÍA', 'CERCO-TORNADO');
+    const list = await toHaulList(page);
+    await list.add();
+    const form = new HaulForm(page);
+    await form.waitReady(12);
+
+    // Without permission the browser gives no position: a message, and the fields keep what they held.
+    await form.field('polagradofin').fill('12');
+    await page.locator('#btnGpsFinal').click();
+    expect(await shell.acceptMessage()).toBe(
+      'La aplicación no tiene permiso para usar la ubicación del dispositivo.\nPermita el acceso a la ubicación o ingrese la posición a mano.',
+    );
+    expect(await form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
+
+    await device.context.grantPermissions(['geolocation'], { origin: server.url });
+    await device.context.setGeolocation({ latitude: -36.8201, longitude: -73.05 });
+    await page.locator('#btnGpsInicial').click();
+    await expect.poll(() => form.positions('inicio')).toEqual({ lat: ['36', '49', '12'], lon: ['73', '3', '0'] });
+    expect(await form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
+    expect(await shell.dialog.count()).toBe(0);
+  });
+});

@@ -1,0 +1,125 @@
+// The accompanying fauna form: adds a record to the haul `idlance`, or changes the
+// record `FaunaAcom`. The weight keeps its content between showings until
+// `limpiarFaunaAcom`, so "Volver" leaves it for the next record.
+import { signal } from '@preact/signals';
+import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { show } from '../core/shell';
+import { resettable } from '../core/state-reset';
+import { fieldTable } from '../ui/field-table';
+import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { loadOptions } from '../ui/select';
+import { haulExists, requireHaul } from './haul';
+import { ACOMP_FORM as T } from './texts';
+
+export const ACOMP = fieldTable('faunaAcompanante', [
+  { id: 'FCtipodefauna', kind: 'list', column: 'codigo', textColumn: 'especie', label: T.especie },
+  { id: 'kgfaunaaco', kind: 'number', max: 4, column: 'kg', label: T.peso },
+  { kind: 'none', column: 'id', why: 'given by the row-id convention; a change keeps it' },
+  { kind: 'none', column: 'id_lance', why: 'the haul idlance when added; a change keeps it' },
+]);
+
+export const { FCtipodefauna, kgfaunaaco } = ACOMP.f;
+
+export const modoModificarAcom = signal(false);
+/** True while `idlance` names no haul: nothing can be stored. */
+export const sinLanceAcomForm = signal(false);
+resettable(() => {
+  modoModificarAcom.value = false;
+  sinLanceAcomForm.value = false;
+});
+
+/** Rebuilds the species list by id; the placeholder is chosen afterwards. */
+export async function cargafaunaacompanante(): Promise<void> {
+  const options = await ports().db.transaction((tx) =>
+    loadOptions(tx, { table: 'faunaacompanantenombre', value: 'id', text: ['nombre'] }, 'id'),
+  );
+  FCtipodefauna.setOptions(options);
+}
+
+export async function onloadfaunaAcompanante(): Promise<void> {
+  const haul = session.text('idlance');
+  const editing = session.text('FaunaAcom');
+  modoModificarAcom.value = editing !== '';
+  // The list is asked for before the record, so the record's species finds its option.
+  const list = cargafaunaacompanante();
+  const found = ports().db.transaction(async (tx) => {
+    const ok = await haulExists(tx, haul);
+    const row = ok && editing
+      ? await tx.get('SELECT * FROM faunaAcompanante WHERE id = ? AND id_lance = ?', [editing, haul])
+      : undefined;
+    return { ok, row };
+  });
+  await list;
+  const { ok, row } = await found;
+  sinLanceAcomForm.value = !ok;
+  if (row) ACOMP.load(row);
+}
+
+/** Both checks, in one message; true when the record may be stored. A weight of 0 passes. */
+export async function validarformulariofaunaacompanante(): Promise<boolean> {
+  const lines: string[] = [];
+  if (FCtipodefauna.isPlaceholder) lines.push(T.errEspecie);
+  if (kgfaunaaco.value === '') lines.push(T.errKilos);
+  const message = errorsMessage(lines);
+  if (message === null) return true;
+  await ports().ui.message(message);
+  return false;
+}
+
+export function limpiarFaunaAcom(): void {
+  ACOMP.reset();
+  session.clear('FaunaAcom');
+}
+
+async function done(message: string): Promise<void> {
+  limpiarFaunaAcom();
+  show('listarfaunaAco');
+  await ports().ui.message(message);
+}
+
+/** "Guardar": a new record of the haul, with its id by the row-id convention. */
+export const guardarFaunaAcom = oneAtATime(async () => {
+  if (!(await validarformulariofaunaacompanante())) return;
+  const haul = session.text('idlance');
+  const values = ACOMP.values();
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction(async (tx) => {
+        await requireHaul(tx, haul);
+        await insertWithRowId(tx, 'faunaAcompanante', { ...values, id_lance: haul });
+      }),
+    { failed: T.falloGuardar },
+  );
+  if (ok) await done(T.guardado);
+});
+
+/** "Modificar": species, code and weight change; id and haul stay. */
+export const modificarFaunaAcom = oneAtATime(async () => {
+  if (!(await validarformulariofaunaacompanante())) return;
+  const haul = session.text('idlance');
+  const id = session.text('FaunaAcom');
+  const values = ACOMP.values();
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction(async (tx) => {
+        await requireHaul(tx, haul);
+        updateRow(tx, 'faunaAcompanante', values, { id, id_lance: haul });
+        if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
+      }),
+    { failed: T.falloGuardar },
+  );
+  if (ok) await done(T.modificado);
+});
+
+/** "Volver": forgets the record being changed; the fields keep what they hold. */
+export function volverListaFaunaAcom(): void {
+  session.clear('FaunaAcom');
+  show('listarfaunaAco');
+}
+
+/** Where no haul is named, the way back is the haul list. */
+export function irListaLancesAcom(): void {
+  show('lance');
+}

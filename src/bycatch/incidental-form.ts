@@ -1,0 +1,178 @@
+// The incidental fauna form: adds a record to the haul `idnewlance`, or changes the
+// record `idfauna`. Its fields live for the whole run and keep their contents until
+// `limpiarfauna`, which leaves the species, its code and the observer as they are.
+import { signal } from '@preact/signals';
+import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { show } from '../core/shell';
+import { resettable } from '../core/state-reset';
+import { fieldTable } from '../ui/field-table';
+import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { loadOptions, textOf } from '../ui/select';
+import { haulExists, requireHaul } from './haul';
+import { INCIDENTAL_FORM as T } from './texts';
+
+const COUNT = { kind: 'number', max: 3, step: 1 } as const;
+
+export const FAUNA = fieldTable('fauna', [
+  { id: 'tipodefauna', kind: 'list', column: 'codigo', textColumn: 'especie', label: T.especie, reset: 'keep' },
+  { id: 'codigofauna', kind: 'readonly', label: T.codigo, reset: null },
+  { id: 'numespecaptura', ...COUNT, column: 'numespecap', label: T.capturados },
+  { id: 'numespecapturavivos', ...COUNT, column: 'numespecapvivo', label: T.vivos },
+  { id: 'numliberados', ...COUNT, column: 'numliberado', label: T.liberados },
+  { id: 'capmacho', ...COUNT, column: 'macho', label: T.machos },
+  { id: 'caphembra', ...COUNT, column: 'hembra', label: T.hembras },
+  { id: 'capadulto', ...COUNT, column: 'adulto', label: T.adultos },
+  { id: 'capjuveniles', ...COUNT, column: 'juvenil', label: T.juveniles },
+  { id: 'conmantencion', kind: 'textarea', rows: 8, column: 'conmanten', label: T.mantencion },
+  { id: 'conliberados', kind: 'textarea', rows: 8, column: 'conliberados', label: T.liberacion },
+  { id: 'nomobservador', kind: 'text', column: 'nombreobservador', label: T.observador, reset: null },
+  { kind: 'none', column: 'id', why: 'given by the row-id convention; a change keeps it' },
+  { kind: 'none', column: 'id_lance', why: 'the haul idnewlance when added; a change keeps it' },
+]);
+
+export const {
+  tipodefauna, codigofauna, numespecaptura, numespecapturavivos, numliberados, capmacho, caphembra, capadulto,
+  capjuveniles, conmantencion, conliberados, nomobservador,
+} = FAUNA.f;
+
+/** Modify mode shows "Modificar"; add mode "Guardar". */
+export const modoModificarFauna = signal(false);
+/** True while `idnewlance` names no haul: nothing can be stored. */
+export const sinLanceForm = signal(false);
+resettable(() => {
+  modoModificarFauna.value = false;
+  sinLanceForm.value = false;
+});
+
+/** Rebuilds the species list by name; the placeholder is chosen afterwards. */
+export async function cargatipodefauna(): Promise<void> {
+  const options = await ports().db.transaction((tx) =>
+    loadOptions(tx, { table: 'nombrefauna', value: 'id', text: ['nombre'] }, 'nombre'),
+  );
+  tipodefauna.setOptions(options);
+}
+
+export async function onloadfaunaincidental(): Promise<void> {
+  nomobservador.value = session.text('nombreusuario');
+  const haul = session.text('idnewlance');
+  const editing = session.text('idfauna');
+  modoModificarFauna.value = editing !== '';
+  // The list is asked for before the record, so the record's species finds its option.
+  const list = cargatipodefauna();
+  const found = ports().db.transaction(async (tx) => {
+    const ok = await haulExists(tx, haul);
+    const row = ok && editing ? await tx.get('SELECT * FROM fauna WHERE id = ? AND id_lance = ?', [editing, haul]) : undefined;
+    return { ok, row };
+  });
+  await list;
+  const { ok, row } = await found;
+  sinLanceForm.value = !ok;
+  if (row) {
+    FAUNA.load(row);
+    codigofauna.value = textOf(row.codigo);
+  }
+}
+
+/** The species choice: its code goes to the display (0 for the placeholder). */
+export function getfaunaincidental(value: string): void {
+  tipodefauna.select(value);
+  codigofauna.value = tipodefauna.value;
+}
+
+/** The species check, shared by "Guardar" and "Modificar". */
+export async function validarformulariofaunaincidental(): Promise<boolean> {
+  const message = errorsMessage(tipodefauna.isPlaceholder ? [T.errEspecie] : []);
+  if (message === null) return true;
+  await ports().ui.message(message);
+  return false;
+}
+
+/** The integer part of a count's text, as the checks compare them. */
+function whole(text: string): number {
+  return parseInt(text, 10);
+}
+
+/** The checks of "Guardar" after the species: the first that fails, or null. */
+function firstFailure(): string | null {
+  const cap = numespecaptura.value;
+  const vivos = numespecapturavivos.value;
+  const liberados = numliberados.value;
+  if (cap === '' || vivos === '' || liberados === '') return T.obligatorios;
+  if (whole(vivos) > whole(cap)) return T.vivosMayor;
+  if (whole(liberados) > whole(cap)) return T.liberadosMayor;
+  if (nomobservador.value === '') return T.sinObservador;
+  return null;
+}
+
+/** Empties the counts and the two conditions, and forgets the record being changed. */
+export function limpiarfauna(): void {
+  FAUNA.reset();
+  session.clear('idfauna');
+}
+
+async function done(message: string): Promise<void> {
+  limpiarfauna();
+  show('listarfauna');
+  await ports().ui.message(message);
+}
+
+/** "Guardar": a new record of the haul, with its id by the row-id convention. */
+export const guardarFauna = oneAtATime(async () => {
+  if (!(await validarformulariofaunaincidental())) return;
+  const failure = firstFailure();
+  if (failure !== null) {
+    await ports().ui.message(failure);
+    return;
+  }
+  const haul = session.text('idnewlance');
+  const values = FAUNA.values();
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction(async (tx) => {
+        await requireHaul(tx, haul);
+        await insertWithRowId(tx, 'fauna', { ...values, id_lance: haul });
+      }),
+    { failed: T.falloGuardar },
+  );
+  if (ok) await done(T.guardado);
+});
+
+/** "Modificar": only the species is checked; emptied counts are stored empty. */
+export const modificarFaunaIncidental = oneAtATime(async () => {
+  if (!(await validarformulariofaunaincidental())) return;
+  const haul = session.text('idnewlance');
+  const id = session.text('idfauna');
+  const values = FAUNA.values();
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction(async (tx) => {
+        await requireHaul(tx, haul);
+        updateRow(tx, 'fauna', values, { id, id_lance: haul });
+        if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
+      }),
+    { failed: T.falloGuardar },
+  );
+  if (ok) await done(T.modificado);
+});
+
+/** "Volver": nothing is stored. */
+export function volverListadoFauna(): void {
+  limpiarfauna();
+  show('listarfauna');
+}
+
+/** The header's "Home" and "Listado Fauna Incidental" clear nothing. */
+export function irHome(): void {
+  show('mainmenu');
+}
+
+export function irListado(): void {
+  show('listarfauna');
+}
+
+/** Where no haul is named, the way back is the haul list. */
+export function irListaLances(): void {
+  show('lance');
+}

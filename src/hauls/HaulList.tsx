@@ -1,0 +1,53 @@
+import { ResponsiveTable, type Column } from '../ui/ResponsiveTable';
+import { agregarLance, Eliminarlance, haulLines, homeListaLances, modificarlance, type HaulLine } from './haul-list';
+import { HAUL_LIST as T } from './texts';
+import './hauls.css';
+
+const COLUMNS: readonly Column<HaulLine>[] = [
+  { key: 'numlance', heading: T.cols.numlance, priority: 1, cell: (r) => r.numlance },
+  { key: 'fecha', heading: T.cols.fecha, priority: 2, cell: (r) => r.fechalance },
+  { key: 'horaini', heading: T.cols.horaini, priority: 3, cell: (r) => r.horaini },
+  { key: 'horafin', heading: T.cols.horafin, priority: 4, cell: (r) => r.horafin },
+  { key: 'traspaso', heading: T.cols.traspaso, priority: 5, cell: (r) => r.traspaso },
+  { key: 'especie', heading: T.cols.especie, priority: 6, cell: (r) => r.nomespecieobj },
+  { key: 'captura', heading: T.cols.captura, priority: 7, cell: (r) => r.capturatoneladas },
+  {
+    key: 'editar',
+    heading: '',
+    label: T.colsSinTitulo.editar,
+    priority: 8,
+    cell: (r) => (
+      <button type="button" id={`editar_${r.id}`} class="edit-button" data-id={r.id} onClick={() => modificarlance(r.id)}>
+        {T.editar}
+      </button>
+    ),
+  },
+  {
+    key: 'eliminar',
+    heading: '',
+    label: T.colsSinTitulo.eliminar,
+    priority: 9,
+    cell: (r) => (
+      <button type="button" id={`eliminar_${r.id}`} class="danger" data-id={r.id} onClick={() => void Eliminarlance(r.id)}>
+        {T.eliminar}
+      </button>
+    ),
+  },
+];
+
+export function HaulList() {
+  return (
+    <section class="screen screen-lance">
+      <header class="screen-header">
+        <h1>{T.heading}</h1>
+        <button id="homelance" type="button" class="secondary link-button" onClick={homeListaLances}>
+          {T.home}
+        </button>
+      </header>
+      <button id="agregarlance" type="button" class="primary" onClick={agregarLance}>
+        {T.agregar}
+      </button>
+      <ResponsiveTable id="tablalance" columns={COLUMNS} rows={haulLines.value} rowKey={(r) => r.id} />
+    </section>
+  );
+}

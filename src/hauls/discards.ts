@@ -1,0 +1,112 @@
+// The discarded-species rows of the haul form, behind "EXISTE ESPECIE DESCARTADA?":
+// rows numbered from 0, `cantEspecies` the number of the last, and the rows of
+// `especiesDescartadaslance` written with the haul.
+import { signal, type Signal } from '@preact/signals';
+import type { Row, Tx } from '../core/db/database';
+import { insertRow } from '../core/db/rowid';
+import { session } from '../core/session';
+import { resettable } from '../core/state-reset';
+import { RowList } from '../ui/rows';
+import { SelectState, textOf, type Option } from '../ui/select';
+import { exiespecies } from './haul-fields';
+import { isPositive } from './numbers';
+
+export interface DiscardRow {
+  readonly k: number;
+  readonly especie: SelectState;
+  readonly toneladas: Signal<string>;
+}
+
+export const discards = new RowList<DiscardRow>((r) => r.k);
+/** The block `divbtnagregar` with "Agregar". */
+export const agregarVisible = signal(false);
+/** The species of `nomespeciodesc` in stored order, each valued by its position from 1. */
+const especies = signal<readonly Option[]>([]);
+resettable(() => {
+  agregarVisible.value = false;
+  especies.value = [];
+});
+
+/** Reads the species list each row offers; the opening of the form reads it once for all rows. */
+export async function leerEspeciesDescarte(tx: Tx): Promise<Option[]> {
+  const rows = await tx.all('SELECT nombre FROM nomespeciodesc ORDER BY rowid');
+  return rows.map((r, i) => ({ value: String(i + 1), text: textOf(r.nombre) }));
+}
+
+export function ponerEspecies(options: readonly Option[]): void {
+  especies.value = options;
+}
+
+/** An empty row k. */
+export function especiesdescartadas(k: number): DiscardRow {
+  return { k, especie: new SelectState(especies.peek()), toneladas: signal('') };
+}
+
+/** Row k with a stored species position and weight put in. */
+export function especiesdescartadasUpdate(k: number, toneladas: string, idespecie: string): DiscardRow {
+  const row = especiesdescartadas(k);
+  row.especie.select(idespecie);
+  row.toneladas.value = toneladas;
+  return row;
+}
+
+/** Loads the stored rows of the haul; with none, the rows on the screen stay as they are. */
+export function UpdateEspeciesDesc(stored: readonly Row[]): void {
+  if (stored.length === 0) return;
+  exiespecies.value = true;
+  agregarVisible.value = true;
+  discards.replace(stored.map((r, k) => especiesdescartadasUpdate(k, textOf(r.toneladas), textOf(r.idespecie))));
+  session.set('cantEspecies', stored.length - 1);
+}
+
+export function leerDescartesGuardados(tx: Tx, idlance: string): Promise<Row[]> {
+  return tx.all('SELECT idespecie, toneladas FROM especiesDescartadaslance WHERE id_lance = ? ORDER BY rowid', [idlance]);
+}
+
+/** The switch: on gives one empty row 0 and "Agregar"; off removes every row. */
+export function cambioExisteDescarte(on: boolean): void {
+  exiespecies.value = on;
+  session.set('cantEspecies', 0);
+  agregarVisible.value = on;
+  if (on) discards.replace([especiesdescartadas(0)]);
+  else discards.clear();
+}
+
+/** "Agregar": one more empty row, below the last. */
+export function agregarDescarte(): void {
+  const last = session.num('cantEspecies');
+  const k = Number.isFinite(last) ? last + 1 : discards.current.length;
+  session.set('cantEspecies', k);
+  discards.append(especiesdescartadas(k));
+}
+
+/** The reset's part: no rows, switch off, "Agregar" hidden. */
+export function limpiarDescartes(): void {
+  discards.clear();
+  exiespecies.value = false;
+  agregarVisible.value = false;
+  session.set('cantEspecies', 0);
+}
+
+export interface DiscardValues {
+  readonly valor: string;
+  readonly texto: string;
+  readonly toneladas: string;
+}
+
+/** The rows as shown, read before the write's transaction. */
+export function leerPantallaDescartes(): DiscardValues[] {
+  return discards.current.map((r) => ({ valor: r.especie.value, texto: r.especie.text, toneladas: r.toneladas.peek() }));
+}
+
+/**
+ * A save writes every row on the screen, whatever it holds; a change first removes
+ * the haul's rows and keeps only the rows whose weight is a number above 0.
+ */
+export function escribirDescartes(tx: Tx, idlance: number | string, rows: readonly DiscardValues[], cambio: boolean): void {
+  if (cambio) tx.run('DELETE FROM especiesDescartadaslance WHERE id_lance = ?', [idlance]);
+  for (const r of rows) {
+    if (cambio && !isPositive(r.toneladas)) continue;
+    insertRow(tx, 'especiesDescartadaslance', { id_lance: idlance, idespecie: r.valor, nombre: r.texto, toneladas: r.toneladas });
+  }
+}

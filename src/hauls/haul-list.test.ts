@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Row, Statement } from '../core/db/database';
+import { session } from '../core/session';
+import { currentScreen, settled } from '../core/shell';
+import { showAndSettle } from '../test/harness';
+import { guardarLance } from './haul-save';
+import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance } from './haul-list';
+import { holds } from './holds';
+import { startHaulApp, type HaulApp } from './test-app';
+import { fillValid } from './test-form';
+import { haulRow, holdRow, insertStatement, runAll } from './test-rows';
+import { HAUL_LIST as T } from './texts';
+
+let app: HaulApp;
+
+beforeEach(async () => {
+  app = await startHaulApp();
+});
+
+/** A haul with one row in each of the other eight tables that hang on it. */
+function haulWithEverything(id: number): Statement[] {
+  return [
+    insertStatement('lance', haulRow({ id, numlance: id })),
+    insertStatement('Bodega', holdRow(id, 1, 5)),
+    insertStatement('fauna', { id: id * 10, id_lance: id, especie: 'LOBO MARINO', codigo: 'LM' }),
+    insertStatement('especiesDescartadaslance', { id_lance: id, idespecie: 2, nombre: 'CABALLA', toneladas: 1 }),
+    insertStatement('encabezadomuestreo', { id: id * 100, idlance: id, fecha: '2026-03-11' }),
+    insertStatement('muestreorango', { idlance: id, idmuestreo: id * 100, num: 30, valor: 4 }),
+    insertStatement('faunaAcompanante', { id: id * 10, id_lance: id, especie: 'JIBIA', codigo: 'GIS', kg: '3' }),
+    insertStatement('caballa', { idmuestreo: id * 100, idlance: id, valor: 2 }),
+    insertStatement('jibia', { idmuestreo: id * 100, idlance: id, valor: 0 }),
+  ];
+}
+
+async function everyTable(): Promise<Record<string, Row[]>> {
+  const out: Record<string, Row[]> = {};
+  await app.db.transaction(async (tx) => {
+    for (const [table] of HAUL_TABLES) out[table] = await tx.all(`SELECT * FROM ${table} ORDER BY rowid`);
+    for (const table of ['PAM', 'BodegaPam', 'nomespeciodesc', 'PamLance']) out[table] = await tx.all(`SELECT * FROM ${table}`);
+  });
+  return out;
+}
+
+describe('the haul list', () => {
+  it('shows every haul in the order recorded, as stored, with TRASPASO from the transfer answers', async () => {
+    await runAll(app.db, [
+      insertStatement('lance', haulRow({ id: 2, numlance: 9, capturaEntregada: 1, capturatoneladas: '12.50' })),
+      insertStatement('lance', haulRow({ id: 1, numlance: 3, horaini: '23:05', nomespecieobj: '<b>JUREL</b>' })),
+      insertStatement('lance', haulRow({ id: 3, numlance: 1, capturarecibida: '1' })),
+    ]);
+    await showAndSettle('lance');
+    expect(haulLines.value).toEqual([
+      { id: '1', numlance: '3', fechalance: '2026-03-11', horaini: '23:05', horafin: '10:15', traspaso: 'No', nomespecieobj: '<b>JUREL</b>', capturatoneladas: '10' },
+      { id: '2', numlance: '9', fechalance: '2026-03-11', horaini: '08:30', horafin: '10:15', traspaso: 'Si', nomespecieobj: 'JUREL', capturatoneladas: '12.5' },
+      { id: '3', numlance: '1', fechalance: '2026-03-11', horaini: '08:30', horafin: '10:15', traspaso: 'Si', nomespecieobj: 'JUREL', capturatoneladas: '10' },
+    ]);
+  });
+
+  it('"Editar" opens that haul; "Agregar Lance" leaves idlance alone', async () => {
+    await runAll(app.db, [insertStatement('lance', haulRow({ id: 4 }))]);
+    await showAndSettle('lance');
+    modificarlance('4');
+    await settled();
+    expect([currentScreen.value, session.text('idlance')]).toEqual(['nuevolance', '4']);
+    await showAndSettle('mainmenu');
+    await showAndSettle('lance');
+    agregarLance();
+    await settled();
+    expect([currentScreen.value, session.text('idlance')]).toEqual(['nuevolance', '']);
+  });
+});
+
+describe('deleting a haul', () => {
+  it('removes exactly its rows from the nine tables, then says so and reads the list again', async () => {
+    await runAll(app.db, [...haulWithEverything(1), ...haulWithEverything(2)]);
+    const before = await everyTable();
+    await showAndSettle('lance');
+    session.set('idlance', '7');
+    await Eliminarlance('1');
+    const after = await everyTable();
+    for (const [table, column] of HAUL_TABLES) {
+      expect(after[table], table).toEqual(before[table].filter((r) => String(r[column]) !== '1'));
+      expect(after[table], table).toHaveLength(1);
+    }
+    for (const table of ['PAM', 'BodegaPam', 'nomespeciodesc', 'PamLance']) expect(after[table]).toEqual(before[table]);
+    expect(app.ui.events).toEqual([
+      { kind: 'confirm', text: T.confirmarEliminar },
+      { kind: 'message', text: T.eliminado },
+    ]);
+    expect(haulLines.value.map((l) => l.id)).toEqual(['2']);
+    expect(session.text('idlance')).toBe('7');
+  });
+
+  it('says "Lance Eliminado !" only once the deletion has committed', async () => {
+    await runAll(app.db, haulWithEverything(1));
+    await showAndSettle('lance');
+    let seen: Row[] = [{ id: 'not read' }];
+    app.ui.message = async (text) => {
+      app.ui.events.push({ kind: 'message', text });
+      seen = await app.db.transaction((tx) => tx.all('SELECT id FROM lance'));
+    };
+    await Eliminarlance('1');
+    expect(seen).toEqual([]);
+  });
+
+  it('cancelled, removes nothing and says so', async () => {
+    await runAll(app.db, haulWithEverything(1));
+    const before = await everyTable();
+    await showAndSettle('lance');
+    app.ui.answers = ['no'];
+    await Eliminarlance('1');
+    expect(await everyTable()).toEqual(before);
+    expect(app.ui.messages()).toEqual([T.cancelado]);
+    expect(haulLines.value).toHaveLength(1);
+  });
+
+  it('a deletion that fails removes nothing, says so, and leaves the list as it was', async () => {
+    await runAll(app.db, [
+      ...haulWithEverything(1),
+      { sql: "CREATE TRIGGER no_borrar BEFORE DELETE ON caballa BEGIN SELECT RAISE(ABORT, 'x'); END", params: [] },
+    ]);
+    const before = await everyTable();
+    await showAndSettle('lance');
+    const shown = haulLines.value;
+    await Eliminarlance('1');
+    expect(await everyTable()).toEqual(before);
+    expect(app.ui.messages()).toEqual([T.falloEliminar]);
+    expect(haulLines.value).toBe(shown);
+  });
+
+  it('the freed largest id is given to the next haul, which starts with nothing of the old one', async () => {
+    await runAll(app.db, [...haulWithEverything(1), ...haulWithEverything(2), ...haulWithEverything(3)]);
+    await showAndSettle('lance');
+    await Eliminarlance('3');
+    await app.openForm();
+    expect(holds.current.map((h) => h.stored)).toEqual([false, false, false]);
+    fillValid({ numero: '3' });
+    app.ui.answers = ['no'];
+    await guardarLance();
+    await settled();
+    const rows = await everyTable();
+    expect(rows.lance.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(rows.Bodega.filter((r) => r.idlance === 3).map((r) => r.kilos)).toEqual(['', '', '']);
+    for (const table of ['fauna', 'especiesDescartadaslance', 'encabezadomuestreo', 'faunaAcompanante', 'caballa']) {
+      expect(rows[table].filter((r) => String(r.id_lance ?? r.idlance) === '3'), table).toEqual([]);
+    }
+    expect(haulLines.value.map((l) => l.id)).toEqual(['1', '2', '3']);
+  });
+});

@@ -1,0 +1,204 @@
+// The hold section of the haul form: one block per hold of the trip's vessel, with
+// its capacity and what is still free, the rule checked at each key, the hold total
+// kept in the session, and the `Bodega` rows written with the haul.
+import { signal, type Signal } from '@preact/signals';
+import type { Row, Tx } from '../core/db/database';
+import { insertRow } from '../core/db/rowid';
+import { ports } from '../core/ports';
+import { session } from '../core/session';
+import { RowList } from '../ui/rows';
+import { textOf } from '../ui/select';
+import { capturaestimadalance } from './haul-fields';
+import { clean, timesThousand, wholeOf } from './numbers';
+import { HOLDS as T } from './texts';
+
+export interface HoldRow {
+  /** The hold number, from 1. */
+  readonly j: number;
+  /** The block shows the haul's stored row (its `id_j`, "HORA TÉRMINO"). */
+  readonly stored: boolean;
+  readonly id: Signal<string>;
+  readonly capacidad: number;
+  /** What the block shows as "DISPONIBLE". */
+  readonly disponible: number;
+  /** The field's upper bound: the free capacity, plus this haul's own stored load while changing it. */
+  readonly tope: number;
+  readonly kilos: Signal<string>;
+  readonly ton: Signal<string>;
+  readonly fecha: Signal<string>;
+  readonly hora: Signal<string>;
+  readonly horaFin: Signal<string>;
+}
+
+export const holds = new RowList<HoldRow>((r) => r.j);
+
+/** Holds above this number are stored but never counted in the hold total. */
+export const LAST_COUNTED_HOLD = 11;
+
+/** What the three reads of the section give. */
+export interface HoldReads {
+  readonly capacidades: readonly Row[];
+  readonly numbodega: number;
+  readonly delLance: readonly Row[];
+}
+
+function asNumber(v: Row[string] | undefined): number {
+  const n = Number(textOf(v));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The number of holds of the vessel (`PAM`), 0 when the vessel is unknown. */
+export async function holdCount(tx: Tx, idpan: string): Promise<number> {
+  const pam = await tx.get('SELECT numbodega FROM PAM WHERE id = ?', [idpan]);
+  return Math.max(0, Math.trunc(asNumber(pam?.numbodega)));
+}
+
+/**
+ * The three reads, issued together: the vessel's holds with what every haul loaded
+ * into each (only numbers count, an empty load is 0), its number of holds, and the
+ * rows of the haul `idlance` (none for a new haul).
+ */
+export async function leerBodegas(tx: Tx, idpan: string, idlance: string): Promise<HoldReads> {
+  const [capacidades, numbodega, delLance] = await Promise.all([
+    tx.all(
+      `SELECT p.numbodega AS numbodega, p.capacidadmax AS capacidad,
+         (SELECT TOTAL(CASE WHEN typeof(b.kilos) IN ('integer', 'real') THEN b.kilos ELSE 0 END)
+            FROM Bodega b WHERE b.idpam = p.idpam AND b.numbodega = p.numbodega) AS cargado
+       FROM BodegaPam p WHERE p.idpam = ? ORDER BY p.numbodega, p.rowid`,
+      [idpan],
+    ),
+    holdCount(tx, idpan),
+    idlance === ''
+      ? Promise.resolve([])
+      : tx.all('SELECT id, numbodega, idpam, kilos, fecha, hora, horafin FROM Bodega WHERE idlance = ? ORDER BY rowid', [idlance]),
+  ]);
+  return { capacidades, numbodega, delLance };
+}
+
+/**
+ * The blocks, hold by hold, matching the capacity rows and the haul's rows by
+ * position (the save writes one row per hold in hold order). A hold with no
+ * capacity row shows capacity 0 and 1 free; an exactly full hold shows no block.
+ */
+export function armarBodegas(reads: HoldReads, idpan: string): HoldRow[] {
+  const out: HoldRow[] = [];
+  for (let j = 1; j <= reads.numbodega; j++) {
+    const mine = reads.delLance[j - 1];
+    const cap = reads.capacidades[j - 1];
+    const capacidad = cap ? asNumber(cap.capacidad) : 0;
+    const disponible = cap ? clean(capacidad - asNumber(cap.cargado)) : 1;
+    const stored = mine !== undefined && asNumber(mine.numbodega) === j;
+    if (!stored && disponible === 0) continue;
+    const kilos = stored ? textOf(mine.kilos) : '';
+    // Its own load was taken off what is free: give it back, or a recorded haul could never keep its true value.
+    const own = stored && textOf(mine.idpam) === idpan ? asNumber(mine.kilos) : 0;
+    out.push({
+      j,
+      stored,
+      id: signal(stored ? textOf(mine.id) : ''),
+      capacidad,
+      disponible,
+      tope: clean(disponible + own),
+      kilos: signal(kilos),
+      ton: signal(kilos === '' ? '' : timesThousand(kilos)),
+      fecha: signal(stored ? textOf(mine.fecha) : ''),
+      hora: signal(stored ? textOf(mine.hora) : ''),
+      horaFin: signal(stored ? textOf(mine.horafin) : ''),
+    });
+  }
+  return out;
+}
+
+/** Builds the hold section for the session's vessel `idpan` and haul `idlance`. */
+export async function bodegasupdate(): Promise<void> {
+  const idpan = session.text('idpan');
+  const reads = await ports().db.transaction((tx) => leerBodegas(tx, idpan, session.text('idlance')));
+  holds.replace(armarBodegas(reads, idpan));
+}
+
+/** The whole tonnes of holds 1 to 11 on the screen, counting values above 0; kept in `TotalBodegasLance`. */
+export function totalBodegas(): number {
+  let total = 0;
+  for (const h of holds.current) {
+    if (h.j > LAST_COUNTED_HOLD) continue;
+    const t = h.kilos.peek().trim();
+    const v = t === '' ? NaN : Number(t);
+    if (v > 0) total += Math.trunc(v);
+  }
+  session.set('TotalBodegasLance', total);
+  return total;
+}
+
+function vaciar(row: HoldRow): void {
+  row.kilos.value = '';
+  row.ton.value = '';
+}
+
+/** The hold rule, at every key release in `kilos_j`. The field is emptied before its message shows. */
+export async function reglaBodega(row: HoldRow): Promise<void> {
+  const v = wholeOf(row.kilos.peek());
+  if (v === null) {
+    row.ton.value = '';
+    totalBodegas();
+    return;
+  }
+  if (v > Math.trunc(row.tope)) {
+    vaciar(row);
+    totalBodegas();
+    await ports().ui.message(T.sobreDisponible);
+    return;
+  }
+  row.ton.value = String(v * 1000);
+  const total = totalBodegas();
+  const captura = wholeOf(capturaestimadalance.peek());
+  if (captura !== null && total > captura) {
+    vaciar(row);
+    totalBodegas();
+    await ports().ui.message(T.sobreCaptura);
+  }
+}
+
+export interface HoldValues {
+  readonly kilos: string;
+  readonly fecha: string;
+  readonly hora: string;
+  readonly horafin: string;
+}
+
+/** The blocks' values as typed, read before the write's transaction. */
+export function leerPantallaBodegas(): ReadonlyMap<number, HoldValues> {
+  return new Map(
+    holds.current.map((h) => [
+      h.j,
+      { kilos: h.kilos.peek(), fecha: h.fecha.peek(), hora: h.hora.peek(), horafin: h.horaFin.peek() },
+    ]),
+  );
+}
+
+const EMPTY: HoldValues = { kilos: '', fecha: '', hora: '', horafin: '' };
+
+/**
+ * One `Bodega` row per hold of the vessel, in hold order, loaded or not (a hold
+ * without a block gets empty values). On a change the haul's rows of this vessel go first.
+ */
+export function escribirBodegas(
+  tx: Tx,
+  h: { idlance: number | string; idpan: string; numbodega: number; cambio: boolean },
+  screen: ReadonlyMap<number, HoldValues>,
+): void {
+  if (h.cambio) tx.run('DELETE FROM Bodega WHERE idpam = ? AND idlance = ?', [h.idpan, h.idlance]);
+  for (let j = 1; j <= h.numbodega; j++) {
+    const v = screen.get(j) ?? EMPTY;
+    insertRow(tx, 'Bodega', {
+      id: j,
+      numbodega: j,
+      nombre: `${T.bodega}${j}`,
+      idpam: h.idpan,
+      idlance: h.idlance,
+      kilos: v.kilos,
+      fecha: v.fecha,
+      hora: v.hora,
+      horafin: v.horafin,
+    });
+  }
+}

@@ -1,0 +1,67 @@
+// The 66 length classes of jack mackerel, 10 to 75 cm: one row per class, each
+// with its own signal, so a key press in one count redraws that count alone.
+import { batch, signal, type Signal } from '@preact/signals';
+import { ports } from '../core/ports';
+import { resettable } from '../core/state-reset';
+import { RowList, rowFieldId } from '../ui/rows';
+import { MUESTREO_T as T } from './texts';
+
+export const PRIMERA_TALLA = 10;
+export const ULTIMA_TALLA = 75;
+/** The largest count a class takes. */
+export const MAXIMO = 180;
+
+export interface SizeClass {
+  /** The length class in whole centimetres. */
+  readonly n: number;
+  /** Its field's element id, `m10` to `m75`. */
+  readonly id: string;
+  readonly count: Signal<string>;
+}
+
+export const tallas = new RowList<SizeClass>((r) => r.n);
+
+/** The builder: the only place that replaces the classes. */
+export function construirTallas(): void {
+  const rows: SizeClass[] = [];
+  for (let n = PRIMERA_TALLA; n <= ULTIMA_TALLA; n++) rows.push({ n, id: rowFieldId('m', n), count: signal('') });
+  tallas.replace(rows);
+}
+construirTallas();
+// Registered after the list's own reset, so a reset ends with the 66 classes again.
+resettable(construirTallas);
+
+export function vaciarTallas(): void {
+  batch(() => {
+    for (const r of tallas.current) r.count.value = '';
+  });
+}
+
+let enRevision = 0;
+resettable(() => (enRevision = 0));
+
+/**
+ * True while a count refused on leaving is being shown. A press of "Guardar" that
+ * left the field is ignored then: the crew sees the refusal, not a save of a 0.
+ */
+export function tallaEnRevision(): boolean {
+  return enRevision > 0;
+}
+
+/** Leaving a count: above 180 it is emptied, and the cursor goes back once the message is closed. */
+export async function salirTalla(row: SizeClass): Promise<void> {
+  if (!(Number(row.count.value) > MAXIMO)) return;
+  row.count.value = '';
+  enRevision++;
+  try {
+    await ports().ui.message(T.mayor180);
+  } finally {
+    enRevision--;
+  }
+  ports().ui.focus(row.id);
+}
+
+/** Each class with its count as stored: an empty field counts 0. */
+export function conteos(): [n: number, valor: string][] {
+  return tallas.current.map((r) => [r.n, r.count.value === '' ? '0' : r.count.value]);
+}
