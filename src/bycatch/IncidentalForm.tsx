@@ -4,7 +4,7 @@ import {
   FAUNA, getfaunaincidental, guardarFauna, irHome, irListaLances, irListado, modificarFaunaIncidental, modoModificarFauna,
   sinLanceForm, volverListadoFauna,
 } from './incidental-form';
-import { onNextKey } from './next-key';
+import { onNextKey } from '../ui/next-key';
 import { INCIDENTAL_FORM as T, SIN_LANCE } from './texts';
 import './bycatch.css';
 

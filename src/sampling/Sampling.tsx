@@ -2,7 +2,7 @@ import { FormField } from '../ui/FormControls';
 import { LimitedInput, LinesText } from '../ui/fields';
 import { Img } from '../ui/Img';
 import { Rows } from '../ui/Rows';
-import { onNextKey } from './next-key';
+import { onNextKey } from '../ui/next-key';
 import {
   elegirEspecie, especiebusqueda1, guardarMuestreo, modificarMuestreo, modoModificarMuestreo, MUESTREO, sinLanceMuestreo,
   volverLances,
