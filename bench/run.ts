@@ -11,12 +11,13 @@ import { formatReport } from './lib/report';
 import type { Benchmark, Figures } from './lib/types';
 import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
+import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
 import { tripLists } from './modules/trip-lists';
 
-const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping];
+const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);
