@@ -11,6 +11,7 @@ import { formatReport } from './lib/report';
 import type { Benchmark, Figures } from './lib/types';
 import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
+import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
@@ -18,7 +19,9 @@ import { sampling } from './modules/sampling';
 import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
-const BENCHMARKS: readonly Benchmark[] = [jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, sampling, upload];
+const BENCHMARKS: readonly Benchmark[] = [
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload,
+];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
 const only = process.argv.slice(2);

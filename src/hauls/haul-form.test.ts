@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../core/session';
-import { currentScreen, settled } from '../core/shell';
+import { currentScreen, settled, show } from '../core/shell';
+import { showAndSettle } from '../test/harness';
 import { agregarDescarte, agregarVisible, cambioExisteDescarte, discards } from './discards';
 import {
   artepescaLance, arteVisible, capturaestimadalance, comentariolance, datatsm, especiebusqueda, estraspaso, exiespecies,
@@ -73,6 +74,19 @@ describe('opening the form', () => {
       zona: '140', captura: '1.1', kilos: '1100', entrega: '1', recibe: '0',
       naveEntrega: 'Pesquera Pacífico Sur Ltda. - RÍO BUENO', naveRecibe: '1', comentario: 'ok', traspaso: true,
     });
+  });
+
+  it('decides its mode from idlance before its reads are done; the reset goes back to a new haul', async () => {
+    await hauls([1]);
+    await showAndSettle('lance');
+    session.set('idlance', '1');
+    show('nuevolance');
+    await Promise.resolve();
+    expect([currentScreen.value, modoLance.value, holds.current.length]).toEqual(['nuevolance', 'cambio', 0]);
+    await settled();
+    expect([modoLance.value, holds.current.length]).toEqual(['cambio', 3]);
+    ListadoLance();
+    expect(modoLance.value).toBe('nuevo');
   });
 
   it('for a haul that is not on the device opens as for a new haul', async () => {

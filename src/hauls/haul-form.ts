@@ -73,6 +73,8 @@ export async function onloadnuevolance(): Promise<void> {
   arteVisible.value = mixto;
   const idlance = session.text('idlance');
   const idpan = session.text('idpan');
+  // Decided before the reads, so the header row and the buttons do not jump once they are done.
+  modoLance.value = idlance === '' ? 'nuevo' : 'cambio';
   const read = await ports().db.transaction(async (tx) => {
     const [bodegas, lance, guardados, especies] = await Promise.all([
       leerBodegas(tx, idpan, idlance),
@@ -94,7 +96,6 @@ export async function onloadnuevolance(): Promise<void> {
     return;
   }
   limpiarlance();
-  modoLance.value = 'nuevo';
   holds.replace(armarBodegas({ ...read.bodegas, delLance: [] }, idpan));
 }
 
@@ -108,6 +109,7 @@ export function limpiarlance(): void {
   holds.clear();
   limpiarDescartes();
   session.clear('idlance');
+  modoLance.value = 'nuevo';
   session.set('cantEspecies', 0);
   session.set('TotalBodegasLance', 0);
 }

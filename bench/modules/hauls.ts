@@ -1,0 +1,239 @@
+// The haul form on a trip of the 12-hold vessel: opening it for a change on a trip
+// of 29 hauls beside opening it for a new haul on an empty trip; "Guardar Lance"
+// with 12 holds and 10 discarded species beside one batch of the same statements;
+// typing in a hold field and in the estimated catch at 4x CPU beside no key.
+import type { Page } from 'playwright-core';
+import type { RunningServer } from '../../devserver/server';
+import type { Statement } from '../../src/core/db/protocol';
+import { haulRow, holdRow, insertStatement } from '../../src/hauls/test-rows';
+import { openApp, openProbe } from '../../e2e/support/app';
+import { BENCH_USER } from '../../e2e/support/demo-data';
+import { GearList } from '../../e2e/pages-objects/gear';
+import { HaulForm } from '../../e2e/pages-objects/hauls';
+import { MainMenu } from '../../e2e/pages-objects/hubs';
+import { LoginScreen } from '../../e2e/pages-objects/login';
+import { Shell } from '../../e2e/pages-objects/shell';
+import { TripStart } from '../../e2e/pages-objects/trip-start';
+import { timeClick, type ClickTiming } from '../lib/page-timing';
+import { onFreshDevice, timedLogin } from '../lib/session';
+import { summarize } from '../lib/stats';
+import { measureIdle, measureTyping, slowCpu, type TypingFigures } from '../lib/typing';
+import type { Benchmark, BenchContext, Figures } from '../lib/types';
+
+const PAM = { id: 3, name: 'ISLA SANTA MARÍA', holds: 12 };
+const HAULS = 29;
+const DISCARDS = 10;
+const EDITED = 15;
+const SPECIES = ['JUREL', 'CABALLA', 'ANCHOVETA', 'SARDINA ESPAÑOLA', 'MERLUZA COMÚN', 'JIBIA', 'BACALADILLO'];
+
+/**
+ * What "Guardar Lance" writes for haul `id` of the 12-hold vessel, as statements:
+ * inserted as 0 and then given its id, as the save does, unless `direct`.
+ */
+function haulWrites(id: number, o: { discards: boolean; direct: boolean }): Statement[] {
+  return [
+    insertStatement('lance', haulRow({ id: o.direct ? id : 0, idpan: PAM.id, numlance: id, capturatoneladas: 100 })),
+    ...(o.direct ? [] : [{ sql: 'UPDATE lance SET id = ? WHERE id = 0', params: [id] }]),
+    ...Array.from({ length: PAM.holds }, (_, j) => insertStatement('Bodega', holdRow(id, j + 1, 1, PAM.id))),
+    ...Array.from({ length: o.discards ? DISCARDS : 0 }, (_, k) =>
+      insertStatement('especiesDescartadaslance', { id_lance: id, idespecie: (k % 7) + 1, nombre: SPECIES[k % 7], toneladas: '0.5' }),
+    ),
+  ];
+}
+
+async function startTrip(page: Page): Promise<void> {
+  await timedLogin(page);
+  await page.locator('#btnComenzarViaje').click();
+  const gear = new GearList(page);
+  await gear.waitShown();
+  await gear.waitForNets(4);
+  await gear.next();
+  const start = new TripStart(page);
+  await start.waitShown();
+  await start.waitForOptions('pam', 4);
+  await start.fill({ pam: PAM.name, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda' });
+  await start.waitForOptions('arte', 5);
+  await start.fill({ arte: 'CERCO-TORNADO' });
+  await start.start();
+  await new MainMenu(page).waitShown();
+}
+
+async function reopenApp(page: Page, server: RunningServer): Promise<void> {
+  await openApp(page, server);
+  await new LoginScreen(page).logIn(BENCH_USER.user, BENCH_USER.password);
+  await new MainMenu(page).waitShown();
+  await page.locator('#btnMisLances').click();
+  await page.locator('#agregarlance').waitFor();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.locator('#ListadoLance').click();
+  await page.locator('#agregarlance').waitFor();
+}
+
+/** Times `n` + 1 clicks, the first as a warm-up. */
+async function timedOpenings(page: Page, n: number, selector: string, waits: [string, number][]): Promise<ClickTiming[]> {
+  const out: ClickTiming[] = [];
+  for (let i = 0; i <= n; i++) {
+    const t = await timeClick(page, selector, waits);
+    if (i > 0) out.push(t);
+    await backToList(page);
+  }
+  return out;
+}
+
+function clickFigures(samples: readonly ClickTiming[]): Figures {
+  return { ms: summarize(samples.map((s) => s.ms)), longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)) };
+}
+
+function typingFigures(samples: readonly TypingFigures[]): Figures {
+  return {
+    longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
+    longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
+    longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),
+    keysSeen: samples.map((s) => s.keys),
+  };
+}
+
+/** When the last COMMIT the page sent to the database worker was answered (performance.now()). */
+const COMMIT_WATCH = `(() => {
+  const pending = new Set();
+  window.__haulsCommitAt = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (msg, ...rest) {
+    if (msg && msg.t === 'commit') pending.add(msg.id);
+    return post.call(this, msg, ...rest);
+  };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (e.data && pending.delete(e.data.id)) window.__haulsCommitAt = performance.now();
+      });
+    }
+  };
+})();`;
+
+const ratio = (a: Figures, b: Figures) => {
+  const m = (f: Figures) => (f.ms as { median: number }).median;
+  return Math.round((m(a) / m(b)) * 100) / 100;
+};
+
+export const hauls: Benchmark = {
+  name: 'hauls',
+  async run({ server, runs }: BenchContext): Promise<Figures> {
+    return onFreshDevice(server, async (page) => {
+      const shell = new Shell(page);
+      const form = new HaulForm(page);
+      await startTrip(page);
+      await page.context().addInitScript(COMMIT_WATCH);
+      await reopenApp(page, server);
+
+      // Opening for a new haul on the empty trip: until the 12 blocks and the lists are there.
+      const openNew = await timedOpenings(page, runs, '#agregarlance', [
+        ['#kilos_12', 1], ['#naverecibe option', 7], ['#numlance option', 31],
+      ]);
+
+      // "Guardar Lance" with every hold loaded and 10 discarded species, until the sampling question shows.
+      const save: ClickTiming[] = [];
+      const committed: number[] = [];
+      for (let i = 0; i <= runs; i++) {
+        await page.locator('#agregarlance').click();
+        await form.waitReady(PAM.holds);
+        await form.fill({
+          numero: String(i + 1), fecha: '2026-03-11', horaIni: '08:30', fechaFin: '2026-03-11', horaFin: '10:15',
+          tsm: '14.5', viento: '12', dirViento: '220', rumbo: '180', profMin: '20', profMax: '60', especie: 'JUREL',
+          captura: String(PAM.holds - 1),
+        });
+        for (let j = 1; j <= PAM.holds; j++) await form.field(`kilos_${j}`).fill('1');
+        await form.addDiscards(Array.from({ length: DISCARDS }, (_, k) => ({ especie: SPECIES[k % 7], peso: '0.5' })));
+        const t = await timeClick(page, '#btnGuardarLance', [['dialog.kdialog-question[open]', 1]]);
+        const commitAt = await page.evaluate(() => (window as unknown as { __haulsCommitAt: number }).__haulsCommitAt);
+        if (i > 0) {
+          save.push(t);
+          committed.push(commitAt - t.clickedAt);
+        }
+        await shell.answer('NO');
+        await shell.acceptMessage();
+        await page.locator('#agregarlance').waitFor();
+      }
+
+      // The same statements as one batch from the probe page, then the trip of 29 hauls.
+      await page.goto('about:blank');
+      const probe = await openProbe(page, server);
+      const batchMs: number[] = [];
+      for (let i = 0; i <= Math.max(runs, 10); i++) {
+        const stmts = haulWrites(100 + i, { discards: true, direct: false });
+        const ms = await page.evaluate(async (s) => {
+          const t0 = performance.now();
+          await window.probe.batch(s);
+          return performance.now() - t0;
+        }, stmts);
+        if (i > 0) batchMs.push(ms);
+      }
+      const seed: Statement[] = [
+        { sql: 'DELETE FROM lance', params: [] },
+        { sql: 'DELETE FROM Bodega', params: [] },
+        { sql: 'DELETE FROM especiesDescartadaslance', params: [] },
+      ];
+      for (let id = 1; id <= HAULS; id++) seed.push(...haulWrites(id, { discards: id === EDITED, direct: true }));
+      await probe.batch(seed);
+
+      // Opening haul 15 for a change: until its stored holds and its 10 discarded rows are there.
+      await reopenApp(page, server);
+      const openChange = await timedOpenings(page, runs, `#editar_${EDITED}`, [
+        ['#id_12', 1], [`#tomespecies_${DISCARDS - 1}`, 1], ['#numlance option', 3],
+      ]);
+
+      // Typing on that form at 4x CPU: a hold field and the estimated catch, beside the same time with no key.
+      const idle: TypingFigures[] = [];
+      const holdTyping: TypingFigures[] = [];
+      const catchTyping: TypingFigures[] = [];
+      const plainTyping: TypingFigures[] = [];
+      await page.locator(`#editar_${EDITED}`).click();
+      await page.locator('#id_12').waitFor();
+      await slowCpu(page, 4);
+      for (let i = 0; i < runs; i++) {
+        idle.push(await measureIdle(page, 400));
+        await form.field('kilos_1').fill('');
+        holdTyping.push(await measureTyping(page, '#kilos_1', '12'));
+        await form.captura.fill('');
+        // Kept above the hold total, so no message takes the keys.
+        catchTyping.push(await measureTyping(page, '#capturaestimadalance', '99'));
+        await form.field('comentariolance').fill('');
+        plainTyping.push(await measureTyping(page, '#comentariolance', '15'));
+      }
+      await slowCpu(page, 1);
+
+      const newFig = clickFigures(openNew);
+      const changeFig = clickFigures(openChange);
+      const saveFig = clickFigures(save);
+      const batchFig = { ms: summarize(batchMs) };
+      return {
+        note:
+          `Vessel of ${PAM.holds} holds. openForm: ms from the press until the form holds what it shows (change: haul ` +
+          `${EDITED} of ${HAULS}, with its stored holds and ${DISCARDS} discarded rows; baseline: a new haul on an empty ` +
+          `trip), goal within 1.5x. save: "Guardar Lance" with ${PAM.holds} holds and ${DISCARDS} discarded rows until the ` +
+          'sampling question shows (pressToCommitMs: until the COMMIT is answered), beside one db.batch of the same 24 ' +
+          'writes from the probe page, goal within 2x. typing at 4x CPU: longest task from a key to the end of its ' +
+          'redraw, goal none over 50 ms; baselines: the comment (a field with no rule) on the same form, and no key. ' +
+          'Each figure after one warm-up.',
+        openForm: { changeOf29: changeFig, baselineNewOnEmptyTrip: newFig, ratio: ratio(changeFig, newFig) },
+        save: {
+          guardarLance: saveFig,
+          pressToCommitMs: summarize(committed),
+          baselineOneBatch: batchFig,
+          ratio: ratio(saveFig, batchFig),
+          ratioToCommit: Math.round((summarize(committed).median / batchFig.ms.median) * 100) / 100,
+        },
+        typing4x: {
+          holdField: typingFigures(holdTyping),
+          estimatedCatch: typingFigures(catchTyping),
+          baselinePlainFieldSameForm: typingFigures(plainTyping),
+          baselineNoKey: typingFigures(idle),
+        },
+      };
+    });
+  },
+};
