@@ -1,7 +1,7 @@
 // Modal messages, confirmations, questions and the busy indicator, as native
 // <dialog>s opened with showModal(). Requests queue: one dialog shows at a time.
 import { signal } from '@preact/signals';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DialogIcon, MessageOptions, QuestionOptions, UiPort } from '../core/platform/types';
 
 type Answer = 'yes' | 'no' | 'closed';
@@ -65,9 +65,12 @@ const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning
 
 function Dialog({ req }: { req: DialogReq }) {
   const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  // Opened as soon as it is in the page, not a frame later.
+  useLayoutEffect(() => {
     const d = ref.current;
     if (d && !d.open) d.showModal();
+  }, [req]);
+  useEffect(() => {
     if (!req.autoCloseMs) return;
     const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
     return () => clearTimeout(timer);
