@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
 import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
@@ -7,6 +8,9 @@ export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 
 export function LoginScreen() {
   const s = settings.value;
+  const user = useRef<HTMLInputElement>(null);
+  // The cursor goes to the user field at every showing; the screen still opens at its top.
+  useLayoutEffect(() => user.current?.focus({ preventScroll: true }), []);
   return (
     <section class="screen screen-login">
       <Img class="logo-product" src="images/kelpo.svg" alt="KELPO" />
@@ -17,6 +21,7 @@ export function LoginScreen() {
         <label for="txtLogin">Usuario</label>
         <input
           id="txtLogin"
+          ref={user}
           type="text"
           class="lowercase"
           placeholder="Usuario"

@@ -1,0 +1,60 @@
+// Which columns of a responsive table show in the width it has, from the widths
+// its columns need (measured in the page). No DOM here.
+
+export interface FitColumn {
+  readonly key: string;
+  /** 1 always shows; a higher number hides first. */
+  readonly priority: number;
+}
+
+/** Priority order: by priority, ties in column order. */
+function byPriority(columns: readonly FitColumn[]): FitColumn[] {
+  return columns
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => a.c.priority - b.c.priority || a.i - b.i)
+    .map(({ c }) => c);
+}
+
+/**
+ * The keys to hide so that the shown columns fit in `avail` px. Every priority-1
+ * column shows, fitting or not; the others follow in priority order while they fit,
+ * and the first that does not fit hides with every one after it, so a column never
+ * shows in place of a more important one. `more` is the width of the column that
+ * opens a row's hidden cells, needed as soon as anything hides.
+ */
+export function fitColumns(
+  columns: readonly FitColumn[],
+  widths: Readonly<Record<string, number>>,
+  avail: number,
+  more: number,
+): Set<string> {
+  const ordered = byPriority(columns);
+  const width = (c: FitColumn) => widths[c.key] ?? 0;
+  let used = 0;
+  let i = 0;
+  for (; i < ordered.length && (ordered[i]?.priority ?? 2) <= 1; i++) used += width(ordered[i] as FitColumn);
+  for (; i < ordered.length; i++) {
+    const c = ordered[i] as FitColumn;
+    const last = i === ordered.length - 1;
+    // A pixel to spare: widths are read as fractions, the box's width as a whole number.
+    if (used + width(c) + (last ? 0 : more) > avail - 1) break;
+    used += width(c);
+  }
+  return new Set(ordered.slice(i).map((c) => c.key));
+}
+
+/**
+ * One more column to hide when the table still overflows (a row drawn after the
+ * measurement was wider): the least important one shown, never a priority-1 column.
+ * Null when there is none left to hide.
+ */
+export function hideOneMore(columns: readonly FitColumn[], hidden: ReadonlySet<string>): Set<string> | null {
+  const victim = byPriority(columns)
+    .reverse()
+    .find((c) => c.priority > 1 && !hidden.has(c.key));
+  return victim ? new Set([...hidden, victim.key]) : null;
+}
+
+export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((k) => b.has(k));
+}
