@@ -2,11 +2,14 @@
 // with a "Columns to display..." chooser. Once the user chooses, the choice
 // replaces the automatic hiding for the rest of the run.
 //
-// How it fits: the columns' widths are measured once per set of rows (each column
-// at its min-content width, so no word is ever cut: header and first rows), the
-// box's width is watched with a ResizeObserver, and the columns that do not fit are
-// hidden by one generated style rule, so a change of width never redraws a row. A
-// row drawn later that is wider than the measured ones hides one more column.
+// How it fits: each column's min-content width (its widest word or date, so no
+// word is ever cut) is measured, the box's width is watched with a ResizeObserver,
+// and the columns that do not fit are hidden by one generated style rule, so a
+// change of width never redraws a row. The header is measured when the table is
+// first drawn; from then on the table has a fixed layout at the widths known, so a
+// chunk of rows lays out alone, and a drawn cell whose content runs beyond its
+// column (a longer word, a date) widens that column to the content's width and the
+// fit is made again. Widths only grow while the table lives.
 //
 // Reaching what is hidden: while anything is hidden, each row ends in a "⋯"
 // button, and a tap anywhere on the row opens a dialog with the row's hidden cells;
@@ -15,7 +18,10 @@
 // meanwhile, so no id is ever doubled).
 //
 // Long lists: the first rows are drawn with the screen and the rest in chunks after
-// it has painted; chunks and rows are memoized, so a chunk never redraws the others.
+// it has painted, each sized from the cost of the one before to stay near 20 ms of
+// main thread. Chunks and rows are memoized, so a chunk never redraws the others:
+// a row is redrawn only when its object changes, so a cell must depend on its row
+// alone (give a changed row a new object, not a signal read inside `cell`).
 //
 // Props (all but the first four are optional):
 // - id, columns, rows, rowKey: as always; the table carries `id`, the chooser
@@ -25,43 +31,31 @@
 // - action: the cell holds the row's own controls (see above).
 // - nowrap: the cell keeps to one line (dates, times, numbers, codes with "-").
 // - rowHeader: the cell is a row header (<th scope="row">, bold).
-import { Component, Fragment, type ComponentChild } from 'preact';
+import { Fragment, type ComponentChild } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { LinesText, type Lines } from './fields';
-import { fitColumns, hideOneMore, sameKeys } from './table-fit';
+import { LinesText } from './fields';
+import { fitColumns, sameKeys } from './table-fit';
+import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
+import { Chunk, NONE, type Column } from './table-rows';
 
-export interface Column<T> {
-  /** Stable name of the column, for the chooser. */
-  readonly key: string;
-  /** One or more heading lines; empty for a column without heading. */
-  readonly heading: Lines;
-  /** 1 is always shown; a higher number hides first on a narrow screen. */
-  readonly priority: number;
-  readonly cell: (row: T) => ComponentChild;
-  /** The chooser's name for a column without heading. */
-  readonly label?: string;
-  /** The row's own controls: offered in the row's dialog while the column is hidden. */
-  readonly action?: boolean;
-  /** Kept on one line. */
-  readonly nowrap?: boolean;
-  /** Drawn as a row header. */
-  readonly rowHeader?: boolean;
-}
+export type { Column } from './table-rows';
+export { MORE_LABEL } from './table-rows';
 
 export const CHOOSER_TEXT = 'Columns to display...';
 export const CHOOSER_CLOSE = 'Cerrar';
-export const MORE_LABEL = 'Ver más';
 const MORE_HEADING = 'Más';
 const rowTitle = (index: number) => `Fila ${index + 1}`;
 
-/** Rows drawn with the screen, then per chunk after it has painted. */
-const FIRST_ROWS = 40;
-const CHUNK_ROWS = 60;
+/** Rows drawn with the screen; then chunks, each in a task of its own after a paint. */
+const FIRST_ROWS = 8;
+/** What one chunk may cost the main thread (drawing and layout), in ms; sized from the last. */
+const CHUNK_BUDGET_MS = 20;
+const CHUNK_MIN = 8;
+const CHUNK_MAX = 120;
 
 type Choice = Readonly<Record<string, boolean>>;
 // A user's choice lasts for the run, across showings of the screen.
 const choices = new Map<string, Choice>();
-const NONE: ReadonlySet<string> = new Set();
 
 function headingText(c: Column<unknown>): string {
   const lines = typeof c.heading === 'string' ? [c.heading] : c.heading;
@@ -71,102 +65,6 @@ function headingText(c: Column<unknown>): string {
 
 function hiddenBy(choice: Choice): Set<string> {
   return new Set(Object.keys(choice).filter((k) => choice[k] === false));
-}
-
-/** The one rule that hides columns; the "⋯" column shows only while something is hidden. */
-function hidingRule(id: string, hidden: ReadonlySet<string>): string {
-  const table = `#${CSS.escape(id)}`;
-  const sel = [...hidden].map((k) => `${table} [data-col="${CSS.escape(k)}"]`);
-  if (hidden.size === 0) sel.push(`${table} .rt-more`);
-  return `${sel.join(',')}{display:none}`;
-}
-
-/** Each column's min-content width, and the "⋯" column's, from the header and the first chunk. */
-function measure(table: HTMLTableElement, columns: readonly Column<unknown>[]): { widths: Record<string, number>; more: number } {
-  table.classList.add('rt-measure');
-  const cells = table.tHead?.rows[0]?.cells;
-  const widths: Record<string, number> = {};
-  columns.forEach((c, i) => (widths[c.key] = cells?.[i]?.getBoundingClientRect().width ?? 0));
-  const more = cells?.[columns.length]?.getBoundingClientRect().width ?? 0;
-  table.classList.remove('rt-measure');
-  return { widths, more };
-}
-
-interface RowProps<T> {
-  row: T;
-  index: number;
-  columns: readonly Column<T>[];
-  /** Set only while this row's dialog is open: its hidden cells are drawn there instead. */
-  moved: ReadonlySet<string>;
-  onOpen: (index: number) => void;
-}
-
-class RowView<T> extends Component<RowProps<T>> {
-  shouldComponentUpdate(next: RowProps<T>): boolean {
-    const p = this.props;
-    return next.row !== p.row || next.index !== p.index || next.columns !== p.columns || next.moved !== p.moved;
-  }
-
-  private tap = (e: MouseEvent) => {
-    // A tap on a control inside the row is that control's own.
-    if ((e.target as Element).closest('button, a, input, select, textarea, label')) return;
-    this.props.onOpen(this.props.index);
-  };
-
-  render() {
-    const { row, index, columns, moved, onOpen } = this.props;
-    return (
-      <tr onClick={this.tap} class={moved.size ? 'rt-open' : undefined}>
-        {columns.map((c) => {
-          const Cell = c.rowHeader ? 'th' : 'td';
-          return (
-            <Cell key={c.key} data-col={c.key} scope={c.rowHeader ? 'row' : undefined} class={c.nowrap ? 'rt-nowrap' : undefined}>
-              {moved.has(c.key) ? null : c.cell(row)}
-            </Cell>
-          );
-        })}
-        <td class="rt-more">
-          <button type="button" class="rt-more-button" aria-label={MORE_LABEL} aria-haspopup="dialog" onClick={() => onOpen(index)}>
-            ⋯
-          </button>
-        </td>
-      </tr>
-    );
-  }
-}
-
-interface ChunkProps<T> {
-  rows: readonly T[];
-  start: number;
-  end: number;
-  columns: readonly Column<T>[];
-  rowKey: { current: (row: T, index: number) => string | number };
-  /** The open row, when it is in this chunk, and the cells moved out of it. */
-  open: number | null;
-  moved: ReadonlySet<string>;
-  onOpen: (index: number) => void;
-}
-
-class Chunk<T> extends Component<ChunkProps<T>> {
-  shouldComponentUpdate(next: ChunkProps<T>): boolean {
-    const p = this.props;
-    return (
-      next.rows !== p.rows || next.start !== p.start || next.end !== p.end || next.columns !== p.columns ||
-      next.open !== p.open || next.moved !== p.moved
-    );
-  }
-
-  render() {
-    const { rows, start, end, columns, rowKey, open, moved, onOpen } = this.props;
-    const out: ComponentChild[] = [];
-    for (let i = start; i < end; i++) {
-      const r = rows[i] as T;
-      out.push(
-        <RowView key={rowKey.current(r, i)} row={r} index={i} columns={columns} moved={i === open ? moved : NONE} onOpen={onOpen} />,
-      );
-    }
-    return <tbody>{out}</tbody>;
-  }
 }
 
 export function ResponsiveTable<T>(props: {
@@ -179,37 +77,63 @@ export function ResponsiveTable<T>(props: {
   const { id, columns, rows } = props;
   const [choice, setChoice] = useState<Choice | null>(() => choices.get(id) ?? null);
   const [autoHidden, setAutoHidden] = useState<ReadonlySet<string>>(NONE);
+  const [sizes, setSizes] = useState<ColumnSizes | null>(null);
   const [shown, setShown] = useState<Choice>({});
-  const [limit, setLimit] = useState(FIRST_ROWS);
+  /** Where each chunk drawn so far ends; the last is how many rows are drawn. */
+  const [ends, setEnds] = useState<readonly number[]>([FIRST_ROWS]);
+  const limit = ends[ends.length - 1] ?? FIRST_ROWS;
+  /** When the chunk being drawn was asked for, and the cost of a row so far. */
+  const chunkAsked = useRef(0);
+  const msPerRow = useRef(0);
   const [open, setOpen] = useState<number | null>(null);
   const view = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const table = useRef<HTMLTableElement>(null);
   const chooser = useRef<HTMLDialogElement>(null);
   const detail = useRef<HTMLDialogElement>(null);
-  const sizes = useRef<{ widths: Record<string, number>; more: number } | null>(null);
   const rowKey = useRef(props.rowKey);
   rowKey.current = props.rowKey;
+  /** Rows whose cells are known to fit their columns. */
+  const checked = useRef(0);
 
   const hidden = choice ? hiddenBy(choice) : autoHidden;
   const hiddenNow = useRef(hidden);
   hiddenNow.current = hidden;
   const choiceNow = useRef(choice);
   choiceNow.current = choice;
+  /** The latest sizes, ahead of the drawing that applies them. */
+  const sizesNow = useRef<ColumnSizes | null>(null);
+  const resize = (next: ColumnSizes) => {
+    sizesNow.current = next;
+    setSizes(next);
+  };
 
-  const fit = useCallback(() => {
-    const box = scroller.current;
-    if (choiceNow.current || !sizes.current || !box || box.clientWidth === 0) return;
-    const next = fitColumns(columns, sizes.current.widths, box.clientWidth, sizes.current.more);
-    setAutoHidden((prev) => (sameKeys(prev, next) ? prev : next));
-  }, [columns]);
+  const fit = useCallback(
+    (next: ColumnSizes | null, avail: number) => {
+      if (choiceNow.current || !next || avail <= 0) return;
+      const off = fitColumns(columns, next.widths, avail, next.more);
+      setAutoHidden((prev) => (sameKeys(prev, off) ? prev : off));
+    },
+    [columns],
+  );
 
-  // Measured again for each set of rows; any open row dialog belongs to the old ones.
+  // Measured once, from the header (and any rows already there): the rows' cells
+  // widen their columns as they are drawn (below).
   useLayoutEffect(() => {
-    if (table.current) sizes.current = measure(table.current, columns as readonly Column<unknown>[]);
+    const t = table.current;
+    const box = scroller.current;
+    if (!t || !box) return;
+    const m = measureColumns(t, columns.map((c) => c.key), box);
+    resize(m.sizes);
+    fit(m.sizes, m.avail);
+    // Once per table: its columns are fixed for its life.
+  }, []);
+
+  // New rows: every cell is checked again; an open row dialog belongs to the old rows.
+  useLayoutEffect(() => {
+    checked.current = 0;
     detail.current?.close();
-    fit();
-  }, [rows, columns, fit]);
+  }, [rows]);
 
   useLayoutEffect(() => {
     const el = view.current;
@@ -217,25 +141,43 @@ export function ResponsiveTable<T>(props: {
     let width = -1;
     const ro = new ResizeObserver(() => {
       const w = el.clientWidth;
-      if (w !== width) {
-        width = w;
-        fit();
-      }
+      if (w === width) return;
+      width = w;
+      checked.current = 0;
+      fit(sizesNow.current, scroller.current?.clientWidth ?? 0);
     });
     ro.observe(el);
     return () => ro.disconnect();
   }, [fit]);
 
-  // After every drawing: a later row wider than the measured ones hides one more
-  // column; the edge marks say whether the table runs on beyond the box.
+  // A change of the shown columns changes every cell's width: check them all again.
+  const hiddenKey = [...hidden].sort().join(' ');
   useLayoutEffect(() => {
+    checked.current = 0;
+  }, [hiddenKey]);
+
+  // After every drawing: cells of new rows wider than their column widen it (and
+  // the fit is made again); the edge marks say whether the table runs on beyond the box.
+  useLayoutEffect(() => {
+    const t = table.current;
     const box = scroller.current;
     const v = view.current;
-    if (!box || !v) return;
-    if (!choice && box.scrollWidth > box.clientWidth) {
-      const next = hideOneMore(columns, autoHidden);
-      if (next) {
-        setAutoHidden(next);
+    if (!t || !box || !v) return;
+    // Only once the drawing carries the latest widths: reading the layout before
+    // would lay out what the next drawing changes.
+    if (sizes !== sizesNow.current) return;
+    if (sizes) {
+      const grown = widerCells(t, checked.current, sizes);
+      checked.current = Math.min(limit, rows.length);
+      // The check has laid the new rows out: the chunk's cost is known.
+      if (chunkAsked.current) {
+        const added = limit - (ends[ends.length - 2] ?? 0);
+        if (added > 0) msPerRow.current = (performance.now() - chunkAsked.current) / added;
+        chunkAsked.current = 0;
+      }
+      if (grown) {
+        resize(grown);
+        fit(grown, box.clientWidth);
         return;
       }
     }
@@ -247,7 +189,11 @@ export function ResponsiveTable<T>(props: {
     if (limit >= rows.length) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setLimit((l) => l + CHUNK_ROWS), 0);
+      timer = window.setTimeout(() => {
+        const size = msPerRow.current > 0 ? Math.floor(CHUNK_BUDGET_MS / msPerRow.current) : CHUNK_MIN;
+        chunkAsked.current = performance.now();
+        setEnds((e) => [...e, limit + Math.max(CHUNK_MIN, Math.min(CHUNK_MAX, size))]);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -280,8 +226,8 @@ export function ResponsiveTable<T>(props: {
   const end = Math.min(limit, rows.length);
   const chunks: ComponentChild[] = [];
   const openRowData = open !== null && open < rows.length ? (rows[open] as T) : null;
-  for (let start = 0; start < end; start = start === 0 ? FIRST_ROWS : start + CHUNK_ROWS) {
-    const stop = Math.min(end, start === 0 ? FIRST_ROWS : start + CHUNK_ROWS);
+  for (let c = 0, start = 0; start < end; start = ends[c++] ?? end) {
+    const stop = Math.min(end, ends[c] ?? end);
     const here = openRowData !== null && open !== null && open >= start && open < stop;
     chunks.push(
       <Chunk
@@ -301,7 +247,7 @@ export function ResponsiveTable<T>(props: {
 
   return (
     <div class="rtable-wrap">
-      <style>{hidingRule(id, hidden)}</style>
+      <style>{tableRule(id, hidden, sizes)}</style>
       <div class="rtable-tools">
         <button id={`${id}_columnas`} type="button" class="secondary" onClick={openChooser}>
           {CHOOSER_TEXT}
@@ -310,6 +256,12 @@ export function ResponsiveTable<T>(props: {
       <div class="rtable-view" ref={view}>
         <div class="rtable-scroll" ref={scroller} onScroll={() => scroller.current && view.current && edgeMarks(scroller.current, view.current)}>
           <table id={id} class="rtable" ref={table}>
+            <colgroup>
+              {columns.map((c) => (
+                <col key={c.key} data-col={c.key} />
+              ))}
+              <col class="rt-more" />
+            </colgroup>
             <thead>
               <tr>
                 {columns.map((c) => (

@@ -1,6 +1,6 @@
 // Which columns a responsive table shows in the width it has.
 import { describe, expect, it } from 'vitest';
-import { fitColumns, hideOneMore } from './table-fit';
+import { fitColumns } from './table-fit';
 
 // Priorities as the gear list has them, widths in px, the "⋯" column 50 px.
 const COLS = [
@@ -49,16 +49,5 @@ describe('fitColumns', () => {
     const widths = { pos: 30, id: 60, pam: 100, fecha: 100, notificado: 90 };
     const hidden = fitColumns(cols, widths, 340, MORE);
     expect(cols.map((c) => c.key).filter((k) => !hidden.has(k))).toEqual(['pos', 'id', 'pam', 'notificado']);
-  });
-});
-
-describe('hideOneMore', () => {
-  it.each([
-    [[], ['editar']],
-    [['editar'], ['editar', 'fecha']],
-    [['editar', 'fecha', 'estado', 'modelo'], null],
-  ])('with %j hidden hides %j', (hidden, expected) => {
-    const next = hideOneMore(COLS, new Set(hidden));
-    expect(next && [...next].sort()).toEqual(expected && [...expected].sort());
   });
 });

@@ -43,18 +43,6 @@ export function fitColumns(
   return new Set(ordered.slice(i).map((c) => c.key));
 }
 
-/**
- * One more column to hide when the table still overflows (a row drawn after the
- * measurement was wider): the least important one shown, never a priority-1 column.
- * Null when there is none left to hide.
- */
-export function hideOneMore(columns: readonly FitColumn[], hidden: ReadonlySet<string>): Set<string> | null {
-  const victim = byPriority(columns)
-    .reverse()
-    .find((c) => c.priority > 1 && !hidden.has(c.key));
-  return victim ? new Set([...hidden, victim.key]) : null;
-}
-
 export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return a.size === b.size && [...a].every((k) => b.has(k));
 }
