@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { openApp, openProbe, pageErrors } from './support/app';
+import { demoWith } from './support/demo-data';
 import { test } from './support/fixtures';
+import { startTestServer } from './support/server';
 import {
   assertFitsTheHand, assertTouchTargets, nextFrames, smallTargets, tapToScreen, VIEWPORTS, type ViewportName,
 } from './support/layout';
@@ -153,6 +155,7 @@ describe('on a phone and a tablet', () => {
       expectPriorityPrefix(shown, GEAR_ORDER, ['tipo', 'modelo']);
       expect(new Set(await shownLines(page, 'tablaartepesca')).size).toBe(4);
       expect(await gear.view.overflow()).toBe(0);
+      expect(await gear.view.cellsRunningOver()).toEqual([]);
       if (size === 'phone') expect(shown).not.toContain('editar');
 
       // The states as marks with their names; a tap changes none.
@@ -210,6 +213,35 @@ describe('on a phone and a tablet', () => {
   );
 
   test.for<ViewportName>(['phone', 'tablet'])(
+    'a long gear list comes in chunks; a later net with a longer name widens its column, cuts no word and runs on beyond nothing (%s)',
+    async (size, { page }) => {
+      const demo = demoWith({ artepesca: 90 });
+      const last = demo.listas.artepesca[89];
+      if (!last) throw new Error('no net to lengthen');
+      last['nomtipo'] = 'ARRASTRE DE FONDO-PROFUNDO';
+      const server = await startTestServer({ demoData: demo });
+      try {
+        await page.setViewportSize(VIEWPORTS[size]);
+        await openApp(page, server);
+        await new LoginScreen(page).logIn(CREW.user, CREW.password);
+        await page.locator('#btnComenzarViaje').click();
+        const gear = new GearList(page);
+        await gear.waitForNets(90);
+        await nextFrames(page);
+        // Drawn in more than one chunk, each its own body of rows.
+        expect(await gear.table.locator('tbody').count()).toBeGreaterThan(1);
+        expect((await gear.nets()).at(-1)?.tipo).toBe('ARRASTRE DE FONDO-PROFUNDO');
+        expect(await gear.view.overflow()).toBe(0);
+        expect(await gear.view.cellsRunningOver()).toEqual([]);
+        await assertFitsTheHand(page, 'on a long gear list');
+        expectPriorityPrefix(await gear.view.shownColumns(), GEAR_ORDER, ['tipo']);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test.for<ViewportName>(['phone', 'tablet'])(
     'the history shows each trip and whether it arrived without side scrolling; a refresh keeps the lines until the new ones (%s)',
     async (size, { server, page }) => {
       await storeTrips(page, server);
@@ -223,6 +255,7 @@ describe('on a phone and a tablet', () => {
       const shown = await history.view.shownColumns();
       expectPriorityPrefix(shown, HISTORY_ORDER, ['idviaje', 'notificado']);
       expect(await history.view.overflow()).toBe(0);
+      expect(await history.view.cellsRunningOver()).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
       expect(await history.view.shownCells('notificado')).toEqual([true, true, true]);
       expect((await history.read()).map((l) => [l.idviaje, l.notificado])).toEqual([['1050', 'NO'], ['1047', 'SI'], ['1044', 'SI']]);

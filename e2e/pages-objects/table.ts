@@ -48,6 +48,15 @@ export class TableView {
     });
   }
 
+  /** The shown cells whose content runs beyond the cell, over its neighbour: "row:column". */
+  async cellsRunningOver(): Promise<string[]> {
+    return this.table.evaluate((t) =>
+      Array.from(t.querySelectorAll<HTMLElement>('tbody [data-col]'))
+        .filter((c) => getComputedStyle(c).display !== 'none' && c.scrollWidth > c.clientWidth)
+        .map((c) => `${(c.parentElement as HTMLTableRowElement).sectionRowIndex}:${c.dataset.col}`),
+    );
+  }
+
   /** Whether the right edge of the box is shaded, the sign that the table goes on. */
   async showsMoreOnTheRight(): Promise<boolean> {
     return this.table.evaluate((t) => {

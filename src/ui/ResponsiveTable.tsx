@@ -36,7 +36,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { LinesText } from './fields';
 import { fitColumns, sameKeys } from './table-fit';
 import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
-import { Chunk, NONE, type Column } from './table-rows';
+import { Chunk, NONE, wholeWords, type Column } from './table-rows';
 
 export type { Column } from './table-rows';
 export { MORE_LABEL } from './table-rows';
@@ -176,6 +176,8 @@ export function ResponsiveTable<T>(props: {
         chunkAsked.current = 0;
       }
       if (grown) {
+        // A wider column leaves the others less of the spare width: check them all again.
+        checked.current = 0;
         resize(grown);
         fit(grown, box.clientWidth);
         return;
@@ -311,7 +313,7 @@ export function ResponsiveTable<T>(props: {
                   <div key={c.key} class="rt-detail-item">
                     <dt>{headingText(c as Column<unknown>)}</dt>
                     <dd data-col={c.key} class={c.nowrap ? 'rt-nowrap' : undefined}>
-                      {c.cell(openRowData)}
+                      {c.nowrap ? c.cell(openRowData) : wholeWords(c.cell(openRowData))}
                     </dd>
                   </div>
                 ))}

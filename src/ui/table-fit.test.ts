@@ -17,15 +17,15 @@ const shown = (hidden: Set<string>) => COLS.map((c) => c.key).filter((k) => !hid
 describe('fitColumns', () => {
   it.each([
     // Everything: 500 px, no "⋯" needed.
-    [501, ['tipo', 'modelo', 'estado', 'fecha', 'editar']],
+    [500, ['tipo', 'modelo', 'estado', 'fecha', 'editar']],
     // One short of everything: the last goes and "⋯" takes its place.
-    [500, ['tipo', 'modelo', 'estado', 'fecha']],
-    [441, ['tipo', 'modelo', 'estado', 'fecha']],
-    [440, ['tipo', 'modelo', 'estado']],
-    [331, ['tipo', 'modelo', 'estado']],
-    [330, ['tipo', 'modelo']],
-    [251, ['tipo', 'modelo']],
-    [250, ['tipo']],
+    [499, ['tipo', 'modelo', 'estado', 'fecha']],
+    [440, ['tipo', 'modelo', 'estado', 'fecha']],
+    [439, ['tipo', 'modelo', 'estado']],
+    [330, ['tipo', 'modelo', 'estado']],
+    [329, ['tipo', 'modelo']],
+    [250, ['tipo', 'modelo']],
+    [249, ['tipo']],
     // Priority 1 shows even where it does not fit.
     [40, ['tipo']],
   ])('in %i px shows %j', (avail, expected) => {

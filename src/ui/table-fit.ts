@@ -36,8 +36,8 @@ export function fitColumns(
   for (; i < ordered.length; i++) {
     const c = ordered[i] as FitColumn;
     const last = i === ordered.length - 1;
-    // A pixel to spare: widths are read as fractions, the box's width as a whole number.
-    if (used + width(c) + (last ? 0 : more) > avail - 1) break;
+    // Widths in whole pixels, as the table lays its columns out: fitting is exact.
+    if (used + width(c) + (last ? 0 : more) > avail) break;
     used += width(c);
   }
   return new Set(ordered.slice(i).map((c) => c.key));

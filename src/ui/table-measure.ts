@@ -2,7 +2,7 @@
 // that lays it out. Layout reads only; what to show is decided in table-fit.ts.
 
 export interface ColumnSizes {
-  /** Min-content width of each column by key, in px: its widest unbreakable part. */
+  /** Min-content width of each column by key, in whole px: its widest unbreakable part. */
   readonly widths: Readonly<Record<string, number>>;
   /** The width of the "⋯" column. */
   readonly more: number;
@@ -17,8 +17,10 @@ export function measureColumns(table: HTMLTableElement, keys: readonly string[],
   table.classList.add('rt-measure');
   const cells = table.tHead?.rows[0]?.cells;
   const widths: Record<string, number> = {};
-  keys.forEach((k, i) => (widths[k] = cells?.[i]?.getBoundingClientRect().width ?? 0));
-  const more = cells?.[keys.length]?.getBoundingClientRect().width ?? 0;
+  // Whole pixels: the fixed layout sets the columns at these widths.
+  const width = (i: number) => Math.ceil(cells?.[i]?.getBoundingClientRect().width ?? 0);
+  keys.forEach((k, i) => (widths[k] = width(i)));
+  const more = width(keys.length);
   const avail = box.clientWidth;
   table.classList.remove('rt-measure');
   return { sizes: { widths, more }, avail };
@@ -41,7 +43,7 @@ export function widerCells(table: HTMLTableElement, from: number, sizes: ColumnS
         // Hidden cells have no box: both widths are 0.
         if (cell.scrollWidth <= cell.clientWidth) continue;
         // The content starts after the left padding; the right one is not in the scroll width.
-        const need = cell.scrollWidth + parseFloat(getComputedStyle(cell).paddingRight) + 1;
+        const need = Math.ceil(cell.scrollWidth + parseFloat(getComputedStyle(cell).paddingRight));
         const key = cell.dataset.col;
         if (!key) more = Math.max(more, need);
         else if (need > ((widths ?? sizes.widths)[key] ?? 0)) widths = { ...(widths ?? sizes.widths), [key]: need };
@@ -63,8 +65,8 @@ export function tableRule(id: string, hidden: ReadonlySet<string>, sizes: Column
   let rule = `${off.join(',')}{display:none}`;
   if (sizes) {
     rule += `${table}{table-layout:fixed}`;
-    for (const [k, w] of Object.entries(sizes.widths)) rule += `${table} col[data-col="${CSS.escape(k)}"]{width:${Math.ceil(w)}px}`;
-    rule += `${table} col.rt-more{width:${Math.ceil(sizes.more)}px}`;
+    for (const [k, w] of Object.entries(sizes.widths)) rule += `${table} col[data-col="${CSS.escape(k)}"]{width:${w}px}`;
+    rule += `${table} col.rt-more{width:${sizes.more}px}`;
   }
   return rule;
 }

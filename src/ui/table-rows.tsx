@@ -21,6 +21,18 @@ export interface Column<T> {
   readonly rowHeader?: boolean;
 }
 
+/** Characters after which a browser may break a line inside a word. */
+const INNER_BREAKS = /[-\u2010\u2013/]/u;
+
+/**
+ * A cell's text with each word that holds a hyphen or a slash kept whole
+ * ("FONDO-PROFUNDO", "2024-03-01"): lines break at blanks only.
+ */
+export function wholeWords(value: ComponentChild): ComponentChild {
+  if (typeof value !== 'string' || !INNER_BREAKS.test(value)) return value;
+  return value.split(/(\s+)/u).map((part, i) => (INNER_BREAKS.test(part) ? <span key={i} class="rt-word">{part}</span> : part));
+}
+
 export const MORE_LABEL = 'Ver más';
 export const NONE: ReadonlySet<string> = new Set();
 
@@ -53,7 +65,7 @@ class RowView<T> extends Component<RowProps<T>> {
           const Cell = c.rowHeader ? 'th' : 'td';
           return (
             <Cell key={c.key} data-col={c.key} scope={c.rowHeader ? 'row' : undefined} class={c.nowrap ? 'rt-nowrap' : undefined}>
-              {moved.has(c.key) ? null : c.cell(row)}
+              {moved.has(c.key) ? null : c.nowrap ? c.cell(row) : wholeWords(c.cell(row))}
             </Cell>
           );
         })}
