@@ -18,7 +18,7 @@
 // meanwhile, so no id is ever doubled).
 //
 // Long lists: the first rows are drawn with the screen and the rest in chunks after
-// it has painted, each sized from the cost of the one before to stay near 20 ms of
+// it has painted, each sized from the cost of the one before to stay near 30 ms of
 // main thread. Chunks and rows are memoized, so a chunk never redraws the others:
 // a row is redrawn only when its object changes, so a cell must depend on its row
 // alone (give a changed row a new object, not a signal read inside `cell`).
@@ -49,7 +49,7 @@ const rowTitle = (index: number) => `Fila ${index + 1}`;
 /** Rows drawn with the screen; then chunks, each in a task of its own after a paint. */
 const FIRST_ROWS = 8;
 /** What one chunk may cost the main thread (drawing and layout), in ms; sized from the last. */
-const CHUNK_BUDGET_MS = 20;
+const CHUNK_BUDGET_MS = 30;
 const CHUNK_MIN = 8;
 const CHUNK_MAX = 120;
 
@@ -186,21 +186,16 @@ export function ResponsiveTable<T>(props: {
     edgeMarks(box, v);
   });
 
-  // The rest of a long list, a chunk per task once the screen has painted.
+  // The rest of a long list, a chunk per task; effects run once the drawing has
+  // been painted, so the screen shows between chunks.
   useEffect(() => {
     if (limit >= rows.length) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        const size = msPerRow.current > 0 ? Math.floor(CHUNK_BUDGET_MS / msPerRow.current) : CHUNK_MIN;
-        chunkAsked.current = performance.now();
-        setEnds((e) => [...e, limit + Math.max(CHUNK_MIN, Math.min(CHUNK_MAX, size))]);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const timer = window.setTimeout(() => {
+      const size = msPerRow.current > 0 ? Math.floor(CHUNK_BUDGET_MS / msPerRow.current) : CHUNK_MIN;
+      chunkAsked.current = performance.now();
+      setEnds((e) => [...e, limit + Math.max(CHUNK_MIN, Math.min(CHUNK_MAX, size))]);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [limit, rows.length]);
 
   useLayoutEffect(() => {
