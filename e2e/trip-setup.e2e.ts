@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
 import { test } from './support/fixtures';
-import { GearForm, GearList, type ListedNet, type Net } from './pages-objects/gear';
+import { GearForm, GearList, type GearColumn, type ListedNet, type Net } from './pages-objects/gear';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
@@ -67,8 +67,10 @@ describe('trip setup: the gear, the trip start and its summary', () => {
     expect(await gear.heading.innerText()).toBe('ARTE DE PESCA');
     expect(await gear.userLine.innerText()).toBe(`Usuario ${CREW.name}`);
     expect(await gear.nets()).toEqual(DEMO_NETS);
-    // The list's box only shows the state: ticking it stores nothing.
-    await page.locator('#estado_57').check();
+    // The list's mark only shows the state: no box to tick, as ticking it would store nothing.
+    expect(
+      await page.locator('#estado_57').evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-label'), el instanceof HTMLInputElement]),
+    ).toEqual(['img', 'Red inactiva', false]);
 
     // "Nueva Red": an untouched form is refused check by check.
     await gear.newNet();
@@ -254,15 +256,18 @@ describe('trip setup: the gear, the trip start and its summary', () => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openApp(page, server);
     const gear = await toGearList(page);
-    expect(await gear.shownColumns()).toEqual(['tipo', 'modelo']);
+    // As many as fit in 400 px, in priority order; the end date is far beyond that.
+    const all: GearColumn[] = ['tipo', 'modelo', 'estado', 'fechaini', 'fechafin', 'longitud', 'altura', 'editar'];
+    const shown = await gear.shownColumns();
+    expect(shown.length).toBeGreaterThanOrEqual(2);
+    expect(shown).toEqual(all.slice(0, shown.length));
     expect(await gear.shownCells('fechafin')).toEqual([false, false, false, false]);
 
     // The chooser opens on what the screen shows now.
     const seen = await gear.chooseColumns({ altura: true, editar: true });
-    expect(seen).toEqual({
-      tipo: true, modelo: true, estado: false, fechaini: false, fechafin: false, longitud: false, altura: false, editar: false,
-    });
-    expect(await gear.shownColumns()).toEqual(['tipo', 'modelo', 'altura', 'editar']);
+    expect(seen).toEqual(Object.fromEntries(all.map((c) => [c, shown.includes(c)])));
+    const chosen = [...shown, 'altura', 'editar'];
+    expect(await gear.shownColumns()).toEqual(chosen);
     expect(await gear.shownCells('editar')).toEqual([true, true, true, true]);
 
     await gear.edit('56');
@@ -280,6 +285,6 @@ describe('trip setup: the gear, the trip start and its summary', () => {
     await gear.waitShown();
     // The list may show its earlier lines until the device's table has been read again.
     await expect.poll(() => gear.nets()).toEqual(DEMO_NETS.map((n) => (n.id === '56' ? { ...n, altura: '160' } : n)));
-    expect(await gear.shownColumns()).toEqual(['tipo', 'modelo', 'altura', 'editar']);
+    expect(await gear.shownColumns()).toEqual(chosen);
   });
 });

@@ -1,6 +1,7 @@
 // The gear list and the trip start's select lists with 5 and 500 rows each.
 import { startTestServer } from '../../e2e/support/server';
 import { demoWith } from '../../e2e/support/demo-data';
+import type { Page } from 'playwright-core';
 import { timeClick } from '../lib/page-timing';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
@@ -8,6 +9,40 @@ import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 const ROW_COUNTS = [5, 500];
 const TRIP_SELECTS = ['nompanviaje', 'pto_zarpe', 'artepescaviaje', 'nomcapitan', 'nomcopiloto'];
+const PHONE = { width: 360, height: 780 };
+/** How long after the last row the gear list's tasks are still counted. */
+const SETTLE_MS = 500;
+
+declare global {
+  interface Window {
+    kelpoTasks?: { start: number; duration: number }[];
+  }
+}
+
+interface GearTiming {
+  ms: number;
+  longestTaskMs: number;
+  /** The longest task from the press until SETTLE_MS after the last row: later chunks and measuring included. */
+  settledLongestTaskMs: number;
+}
+
+/** "Comenzar" until the gear table holds its `n` rows, and every main-thread task until it has settled. */
+async function timeGearList(page: Page, n: number): Promise<GearTiming> {
+  await page.evaluate(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    window.kelpoTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  });
+  const g = await timeClick(page, '#btnComenzarViaje', [['#tablaartepesca tbody tr', n]]);
+  await page.waitForTimeout(SETTLE_MS);
+  const settled = await page.evaluate(
+    (from) => Math.max(0, ...(window.kelpoTasks ?? []).filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+    g.clickedAt,
+  );
+  return { ms: g.ms, longestTaskMs: g.longestTaskMs, settledLongestTaskMs: settled };
+}
 
 export const tripLists: Benchmark = {
   name: 'tripLists',
@@ -15,7 +50,9 @@ export const tripLists: Benchmark = {
     const out: Figures = {
       note:
         'ms from the press until the screen holds every row: gearListMs = "Comenzar" on the welcome screen until the ' +
-        'gear table has all its rows; tripStartMs = "Siguiente" on the gear list until the five selects of the trip ' +
+        `gear table has all its rows (gearListSettledLongestTaskMs: every task until ${SETTLE_MS} ms after the last row; ` +
+        `gearListPhone*: the same on a ${PHONE.width} x ${PHONE.height} phone, where columns hide); ` +
+        'tripStartMs = "Siguiente" on the gear list until the five selects of the trip ' +
         'start hold every option; with the longest main-thread task of each. Each list (vessels, ports, gear, ' +
         'captains, seconds in command) has the row count given; 5 rows is the baseline for 500.',
     };
@@ -25,15 +62,19 @@ export const tripLists: Benchmark = {
       });
       const gear: number[] = [];
       const gearTask: number[] = [];
+      const gearSettled: number[] = [];
+      const phone: number[] = [];
+      const phoneSettled: number[] = [];
       const trip: number[] = [];
       const tripTask: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
           await onFreshDevice(server, async (page) => {
             await timedLogin(page);
-            const g = await timeClick(page, '#btnComenzarViaje', [['#tablaartepesca tbody tr', n]]);
+            const g = await timeGearList(page, n);
             gear.push(g.ms);
             gearTask.push(g.longestTaskMs);
+            gearSettled.push(g.settledLongestTaskMs);
             const t = await timeClick(
               page,
               '#btnSiguienteArte',
@@ -42,6 +83,13 @@ export const tripLists: Benchmark = {
             trip.push(t.ms);
             tripTask.push(t.longestTaskMs);
           });
+          await onFreshDevice(server, async (page) => {
+            await page.setViewportSize(PHONE);
+            await timedLogin(page);
+            const g = await timeGearList(page, n);
+            phone.push(g.ms);
+            phoneSettled.push(g.settledLongestTaskMs);
+          });
         }
       } finally {
         await server.close();
@@ -49,6 +97,9 @@ export const tripLists: Benchmark = {
       out[`rows${n}`] = {
         gearListMs: summarize(gear),
         gearListLongestTaskMs: summarize(gearTask),
+        gearListSettledLongestTaskMs: summarize(gearSettled),
+        gearListPhoneMs: summarize(phone),
+        gearListPhoneSettledLongestTaskMs: summarize(phoneSettled),
         tripStartMs: summarize(trip),
         tripStartLongestTaskMs: summarize(tripTask),
       };

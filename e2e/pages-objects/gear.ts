@@ -1,5 +1,6 @@
 // The fishing gear: the list of nets and the form that adds or changes one.
 import type { Locator, Page } from 'playwright-core';
+import { TableView } from './table';
 
 /** A net as the crew enters it on the form (list choices by their text). */
 export interface Net {
@@ -37,6 +38,8 @@ export class GearList {
   readonly table: Locator;
   readonly chooserButton: Locator;
   readonly chooser: Locator;
+  /** The responsive table's own view: columns shown, the dialog of a line. */
+  readonly view: TableView;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="listartepesca"]');
@@ -45,9 +48,10 @@ export class GearList {
     this.newNetButton = page.locator('#btnNuevaRed');
     this.nextButton = page.locator('#btnSiguienteArte');
     this.backButton = page.locator('#btnVolverArte');
-    this.table = page.locator('table#tablaartepesca');
-    this.chooserButton = page.locator('#tablaartepesca_columnas');
-    this.chooser = page.locator('dialog#tablaartepesca_popup');
+    this.view = new TableView(page, 'tablaartepesca');
+    this.table = this.view.table;
+    this.chooserButton = this.view.chooserButton;
+    this.chooser = this.view.chooser;
   }
 
   async waitShown(): Promise<void> {
@@ -68,12 +72,12 @@ export class GearList {
       rows.map((tr) => {
         const cell = (col: string) => tr.querySelector<HTMLElement>(`td[data-col="${col}"]`);
         const text = (col: string) => (cell(col)?.textContent ?? '').trim();
-        const box = cell('estado')?.querySelector<HTMLInputElement>('input[type="checkbox"]');
+        const mark = cell('estado')?.querySelector<HTMLElement>('[id^="estado_"]');
         return {
-          id: box?.id.replace(/^estado_/, '') ?? '',
+          id: mark?.id.replace(/^estado_/, '') ?? '',
           tipo: text('tipo'),
           modelo: text('modelo'),
-          activa: box?.checked ?? false,
+          activa: mark?.getAttribute('aria-label') === 'Red activa',
           fechaini: text('fechaini'),
           fechafin: text('fechafin'),
           longitud: text('longitud'),
@@ -85,16 +89,12 @@ export class GearList {
 
   /** The columns whose heading is shown now, left to right. */
   async shownColumns(): Promise<GearColumn[]> {
-    return this.table.locator('thead th').evaluateAll((ths) =>
-      ths.filter((th) => getComputedStyle(th).display !== 'none').map((th) => (th as HTMLElement).dataset.col as GearColumn),
-    );
+    return (await this.view.shownColumns()) as GearColumn[];
   }
 
-  /** Columns whose cells are shown in every line. */
+  /** Whether each line shows its cell of `col`. */
   async shownCells(col: GearColumn): Promise<boolean[]> {
-    return this.table
-      .locator(`tbody td[data-col="${col}"]`)
-      .evaluateAll((tds) => tds.map((td) => getComputedStyle(td).display !== 'none'));
+    return this.view.shownCells(col);
   }
 
   /**
@@ -102,22 +102,22 @@ export class GearList {
    * boxes given, and closes it with "Cerrar".
    */
   async chooseColumns(changes: Partial<Record<GearColumn, boolean>>): Promise<Record<string, boolean>> {
-    await this.chooserButton.click();
-    await this.chooser.waitFor();
-    const seen = await this.chooser.locator('input[type="checkbox"]').evaluateAll((boxes) =>
-      Object.fromEntries(boxes.map((b) => [(b as HTMLInputElement).value, (b as HTMLInputElement).checked])),
-    );
-    for (const [col, on] of Object.entries(changes)) {
-      await this.chooser.locator(`input[type="checkbox"][value="${col}"]`).setChecked(on);
-    }
-    await this.chooser.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await this.chooser.waitFor({ state: 'hidden' });
-    return seen;
+    return this.view.chooseColumns(changes as Record<string, boolean>);
   }
 
-  /** A line's "Editar" (the pencil). */
+  /** The line of the net `id`. */
+  line(id: string): Locator {
+    return this.view.rows.filter({ has: this.page.locator(`[data-id="${id}"]`) });
+  }
+
+  /** A line's "Editar" (the pencil): in the line, or, while its column is hidden, in the line's dialog. */
   async edit(id: string): Promise<void> {
-    await this.page.locator(`#editar_${id}`).click();
+    const button = this.page.locator(`#editar_${id}`);
+    if (!(await button.isVisible())) {
+      await this.line(id).locator('.rt-more-button').click();
+      await this.view.rowDialog.waitFor();
+    }
+    await button.click();
   }
 
   async newNet(): Promise<void> {

@@ -1,5 +1,6 @@
 // The trip history as a crew member reads it.
 import type { Locator, Page } from 'playwright-core';
+import { TableView } from './table';
 
 /** One line of the table, each cell as shown. */
 export interface HistoryLine {
@@ -21,12 +22,14 @@ export class HistoryScreen {
   readonly refreshButton: Locator;
   readonly table: Locator;
   readonly lines: Locator;
+  readonly view: TableView;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="historico"]');
     this.heading = this.screen.getByRole('heading', { level: 1 });
     this.backButton = page.locator('#volverhome1');
     this.refreshButton = page.locator('#actualizarHistorico');
+    this.view = new TableView(page, 'tablaHistorico');
     this.table = page.locator('#divhistoricomenu table#tablaHistorico');
     this.lines = this.table.locator('tbody tr');
   }
@@ -44,7 +47,7 @@ export class HistoryScreen {
   }
 
   async columnHeadings(): Promise<string[]> {
-    return this.table.locator('thead th').allInnerTexts();
+    return this.table.locator('thead th[data-col]').allInnerTexts();
   }
 
   /** Waits until the table holds `n` trips (the refresh redraws it when the reply is stored). */
@@ -59,7 +62,7 @@ export class HistoryScreen {
     return this.lines.evaluateAll((rows) =>
       rows.map((tr) => {
         const [pos, idviaje, pam, fecha, usuario, estado, notificado] = Array.from(
-          tr.querySelectorAll('th, td'),
+          tr.querySelectorAll('[data-col]'),
           (c) => (c.textContent ?? '').trim(),
         );
         return { pos, idviaje, pam, fecha, usuario, estado, notificado };
@@ -71,7 +74,7 @@ export class HistoryScreen {
   async notifiedMarks(): Promise<string[]> {
     return this.lines.evaluateAll((rows) =>
       rows.map((tr) => {
-        const cell = tr.querySelector('td:last-child');
+        const cell = tr.querySelector('[data-col="notificado"] > span');
         const content = cell ? getComputedStyle(cell, '::before').content : '';
         return content.match(/[✔⚠]/u)?.[0] ?? '';
       }),

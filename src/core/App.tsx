@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import { busyText, DialogHost } from '../ui/dialogs';
 import { currentScreen, type ScreenId } from './shell';
 
@@ -12,7 +13,13 @@ export function registerView(id: ScreenId, View: ComponentType): void {
 /** Set when the app cannot run at all; replaces every screen. */
 export const fatalMessage = signal<string | null>(null);
 
+/** Every screen opens at its top, whatever the one before was scrolled to. */
+function useTopOnScreenChange(id: ScreenId | null): void {
+  useLayoutEffect(() => window.scrollTo(0, 0), [id]);
+}
+
 export function App() {
+  useTopOnScreenChange(currentScreen.value);
   if (fatalMessage.value !== null) {
     return (
       <main class="fatal" role="alert">

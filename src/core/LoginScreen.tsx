@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
 import { AVISO_SIN_CIFRAR, servidorSinCifrar } from './link';
@@ -8,6 +9,9 @@ export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 
 export function LoginScreen() {
   const s = settings.value;
+  const user = useRef<HTMLInputElement>(null);
+  // The cursor goes to the user field at every showing; the screen still opens at its top.
+  useLayoutEffect(() => user.current?.focus({ preventScroll: true }), []);
   return (
     <section class="screen screen-login">
       <Img class="logo-product" src="images/kelpo.svg" alt="KELPO" />
@@ -18,6 +22,7 @@ export function LoginScreen() {
         <label for="txtLogin">Usuario</label>
         <input
           id="txtLogin"
+          ref={user}
           type="text"
           class="lowercase"
           placeholder="Usuario"

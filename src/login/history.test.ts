@@ -83,6 +83,25 @@ describe('Actualizar', () => {
     expect(app.ui.events).toEqual([]);
   });
 
+  it.each([
+    ['the reply', true],
+    ['no network', false],
+  ])('keeps the stored lines on screen until the new ones are read (%s)', async (_label, online) => {
+    await store(OLD);
+    await showAndSettle('historico');
+    app.net.online = online;
+    await answerNext({ pamhistoria: [{ idviaje: 31, nompan: 'AUSTRAL I', fecha: '2024-03-05', nombrecapi: 'Ana Rojas', Observacion: 'xxxxx', enviadocapitan: 1 }] });
+    const drawn: number[] = [];
+    const stop = historicoRows.subscribe((rows) => drawn.push(rows.length));
+    try {
+      await SincronizarHistoricoViaje();
+    } finally {
+      stop();
+    }
+    expect(drawn).not.toContain(0);
+    expect(shown().map((r) => r[1])).toEqual([online ? '31' : '5']);
+  });
+
   it('sends idpan empty when no trip set it, and shows what the server answers', async () => {
     await SincronizarHistoricoViaje();
     expect((await requests()).map((r) => r.fields)).toEqual([{ idpan: '' }]);

@@ -67,7 +67,6 @@ export async function SincronizarHistoricoViaje(): Promise<void> {
   const { db, ui } = ports();
   if (!isOnline()) {
     await ui.message(T.sinRed);
-    historicoRows.value = [];
     await datosHistoricoTable();
     return;
   }
@@ -76,7 +75,7 @@ export async function SincronizarHistoricoViaje(): Promise<void> {
     (reply) => ({ ok: true, reply }),
     (e: unknown) => ({ ok: false, status: e instanceof ServerError ? e.status : 0 }),
   );
-  historicoRows.value = [];
+  // Drawn again from the device; the rows on screen stay until the new ones are read.
   await datosHistoricoTable();
 
   const outcome = await request;

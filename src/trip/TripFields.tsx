@@ -20,9 +20,12 @@ export function TripFields({ v }: { v: TripFieldsView }) {
       <Field for={ids.puerto} label={T.puerto}>
         <Select id={ids.puerto} state={v.puerto} />
       </Field>
-      <Field for={ids.arte} label={T.arte} id={ids.arteSection} hidden={!v.arteVisible.value}>
-        <Select id={ids.arte} state={v.arte} />
-      </Field>
+      {/* Hidden, the gear keeps its place: choosing a vessel moves nothing under the thumb. */}
+      <div id={ids.arteSection} class="reserve-space" hidden={!v.arteVisible.value}>
+        <Field for={ids.arte} label={T.arte}>
+          <Select id={ids.arte} state={v.arte} />
+        </Field>
+      </div>
       <Field for={ids.fecha} label={T.fecha}>
         <TextInput id={ids.fecha} type="date" value={v.fecha} />
       </Field>

@@ -19,6 +19,9 @@ export interface GearRow {
   readonly alturared: string;
 }
 
+/** The accessible names of the list's read-only state marks. */
+export const ESTADO_MARK = { activa: 'Red activa', inactiva: 'Red inactiva' } as const;
+
 export const gearRows = signal<readonly GearRow[]>([]);
 export const gearListUser = signal('');
 /** While set, the table is taken down ahead of the move to another screen. */

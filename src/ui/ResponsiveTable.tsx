@@ -1,27 +1,57 @@
-// A table whose columns of higher priority number hide first on a narrow screen
-// (CSS media queries by priority), with a "Columns to display..." chooser. Once
-// the user chooses, the choice overrides the automatic hiding for the rest of the
-// run. Cells are rendered by Preact, so texts from the server stay texts.
-import type { ComponentChild } from 'preact';
-import { useRef, useState } from 'preact/hooks';
-import { LinesText, type Lines } from './fields';
+// A table that shows as many columns as fit the width it has, in priority order,
+// with a "Columns to display..." chooser. Once the user chooses, the choice
+// replaces the automatic hiding for the rest of the run.
+//
+// How it fits: each column's min-content width (its widest word or date, so no
+// word is ever cut) is measured, the box's width is watched with a ResizeObserver,
+// and the columns that do not fit are hidden by one generated style rule, so a
+// change of width never redraws a row. The header is measured when the table is
+// first drawn; from then on the table has a fixed layout at the widths known, so a
+// chunk of rows lays out alone, and a drawn cell whose content runs beyond its
+// column (a longer word, a date) widens that column to the content's width and the
+// fit is made again. Widths only grow while the table lives.
+//
+// Reaching what is hidden: while anything is hidden, each row ends in a "⋯"
+// button, and a tap anywhere on the row opens a dialog with the row's hidden cells;
+// the cells of `action` columns (the row's own buttons: Editar, Eliminar) are drawn
+// there, the same elements with the same ids and handlers (and not in the row
+// meanwhile, so no id is ever doubled).
+//
+// Long lists: the first rows are drawn with the screen and the rest in chunks after
+// it has painted, each sized from the cost of the one before to stay near 30 ms of
+// main thread. Chunks and rows are memoized, so a chunk never redraws the others:
+// a row is redrawn only when its object changes, so a cell must depend on its row
+// alone (give a changed row a new object, not a signal read inside `cell`).
+//
+// Props (all but the first four are optional):
+// - id, columns, rows, rowKey: as always; the table carries `id`, the chooser
+//   button `${id}_columnas`, its dialog `${id}_popup`, the row dialog `${id}_fila`.
+// - rowLabel(row, index): the title of the row's dialog (default "Fila n").
+// Column fields beyond key, heading, priority, cell, label:
+// - action: the cell holds the row's own controls (see above).
+// - nowrap: the cell keeps to one line (dates, times, numbers, codes with "-").
+// - rowHeader: the cell is a row header (<th scope="row">, bold).
+import { Fragment, type ComponentChild } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { LinesText } from './fields';
+import { fitColumns, sameKeys } from './table-fit';
+import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
+import { Chunk, NONE, wholeWords, type Column } from './table-rows';
 
-export interface Column<T> {
-  /** Stable name of the column, for the chooser. */
-  readonly key: string;
-  /** One or more heading lines; empty for a column without heading. */
-  readonly heading: Lines;
-  /** 1 is always shown; a higher number hides first on a narrow screen. */
-  readonly priority: number;
-  readonly cell: (row: T) => ComponentChild;
-  /** The chooser's name for a column without heading. */
-  readonly label?: string;
-}
+export type { Column } from './table-rows';
+export { MORE_LABEL } from './table-rows';
 
 export const CHOOSER_TEXT = 'Columns to display...';
 export const CHOOSER_CLOSE = 'Cerrar';
-/** Priorities above this share its breakpoint. */
-const MAX_PRIORITY = 9;
+const MORE_HEADING = 'Más';
+const rowTitle = (index: number) => `Fila ${index + 1}`;
+
+/** Rows drawn with the screen; then chunks, each in a task of its own after a paint. */
+const FIRST_ROWS = 8;
+/** What one chunk may cost the main thread (drawing and layout), in ms; sized from the last. */
+const CHUNK_BUDGET_MS = 30;
+const CHUNK_MIN = 8;
+const CHUNK_MAX = 120;
 
 type Choice = Readonly<Record<string, boolean>>;
 // A user's choice lasts for the run, across showings of the screen.
@@ -33,10 +63,8 @@ function headingText(c: Column<unknown>): string {
   return text || c.label || c.key;
 }
 
-function cellClass<T>(c: Column<T>, choice: Choice | null): string | undefined {
-  if (choice) return choice[c.key] === false ? 'rt-off' : undefined;
-  const p = Math.max(1, Math.min(MAX_PRIORITY, Math.floor(c.priority)));
-  return p > 1 ? `rt-p${p}` : undefined;
+function hiddenBy(choice: Choice): Set<string> {
+  return new Set(Object.keys(choice).filter((k) => choice[k] === false));
 }
 
 export function ResponsiveTable<T>(props: {
@@ -44,23 +72,146 @@ export function ResponsiveTable<T>(props: {
   columns: readonly Column<T>[];
   rows: readonly T[];
   rowKey: (row: T, index: number) => string | number;
+  rowLabel?: (row: T, index: number) => string;
 }) {
-  const { id, columns } = props;
+  const { id, columns, rows } = props;
   const [choice, setChoice] = useState<Choice | null>(() => choices.get(id) ?? null);
+  const [autoHidden, setAutoHidden] = useState<ReadonlySet<string>>(NONE);
+  const [sizes, setSizes] = useState<ColumnSizes | null>(null);
   const [shown, setShown] = useState<Choice>({});
+  /** Where each chunk drawn so far ends; the last is how many rows are drawn. */
+  const [ends, setEnds] = useState<readonly number[]>([FIRST_ROWS]);
+  const limit = ends[ends.length - 1] ?? FIRST_ROWS;
+  /** When the chunk being drawn was asked for, and the cost of a row so far. */
+  const chunkAsked = useRef(0);
+  const msPerRow = useRef(0);
+  const [open, setOpen] = useState<number | null>(null);
+  const view = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const table = useRef<HTMLTableElement>(null);
-  const dialog = useRef<HTMLDialogElement>(null);
+  const chooser = useRef<HTMLDialogElement>(null);
+  const detail = useRef<HTMLDialogElement>(null);
+  const rowKey = useRef(props.rowKey);
+  rowKey.current = props.rowKey;
+  /** Rows whose cells are known to fit their columns. */
+  const checked = useRef(0);
 
-  const open = () => {
-    // Without a choice the boxes show what the screen width shows now.
-    const now: Record<string, boolean> = {};
-    const heads = table.current?.tHead?.rows[0]?.cells;
-    columns.forEach((c, i) => {
-      const th = heads?.[i];
-      now[c.key] = choice ? choice[c.key] !== false : !th || getComputedStyle(th).display !== 'none';
+  const hidden = choice ? hiddenBy(choice) : autoHidden;
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
+  const choiceNow = useRef(choice);
+  choiceNow.current = choice;
+  /** The latest sizes, ahead of the drawing that applies them. */
+  const sizesNow = useRef<ColumnSizes | null>(null);
+  const resize = (next: ColumnSizes) => {
+    sizesNow.current = next;
+    setSizes(next);
+  };
+
+  const fit = useCallback(
+    (next: ColumnSizes | null, avail: number) => {
+      if (choiceNow.current || !next || avail <= 0) return;
+      const off = fitColumns(columns, next.widths, avail, next.more);
+      setAutoHidden((prev) => (sameKeys(prev, off) ? prev : off));
+    },
+    [columns],
+  );
+
+  // Measured once, from the header (and any rows already there): the rows' cells
+  // widen their columns as they are drawn (below).
+  useLayoutEffect(() => {
+    const t = table.current;
+    const box = scroller.current;
+    if (!t || !box) return;
+    const m = measureColumns(t, columns.map((c) => c.key), box);
+    resize(m.sizes);
+    fit(m.sizes, m.avail);
+    // Once per table: its columns are fixed for its life.
+  }, []);
+
+  // New rows: every cell is checked again; an open row dialog belongs to the old rows.
+  useLayoutEffect(() => {
+    checked.current = 0;
+    detail.current?.close();
+  }, [rows]);
+
+  useLayoutEffect(() => {
+    const el = view.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let width = -1;
+    const ro = new ResizeObserver(() => {
+      const w = el.clientWidth;
+      if (w === width) return;
+      width = w;
+      checked.current = 0;
+      fit(sizesNow.current, scroller.current?.clientWidth ?? 0);
     });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [fit]);
+
+  // A change of the shown columns changes every cell's width: check them all again.
+  const hiddenKey = [...hidden].sort().join(' ');
+  useLayoutEffect(() => {
+    checked.current = 0;
+  }, [hiddenKey]);
+
+  // After every drawing: cells of new rows wider than their column widen it (and
+  // the fit is made again); the edge marks say whether the table runs on beyond the box.
+  useLayoutEffect(() => {
+    const t = table.current;
+    const box = scroller.current;
+    const v = view.current;
+    if (!t || !box || !v) return;
+    // Only once the drawing carries the latest widths: reading the layout before
+    // would lay out what the next drawing changes.
+    if (sizes !== sizesNow.current) return;
+    if (sizes) {
+      const grown = widerCells(t, checked.current, sizes);
+      checked.current = Math.min(limit, rows.length);
+      // The check has laid the new rows out: the chunk's cost is known.
+      if (chunkAsked.current) {
+        const added = limit - (ends[ends.length - 2] ?? 0);
+        if (added > 0) msPerRow.current = (performance.now() - chunkAsked.current) / added;
+        chunkAsked.current = 0;
+      }
+      if (grown) {
+        // A wider column leaves the others less of the spare width: check them all again.
+        checked.current = 0;
+        resize(grown);
+        fit(grown, box.clientWidth);
+        return;
+      }
+    }
+    edgeMarks(box, v);
+  });
+
+  // The rest of a long list, a chunk per task; effects run once the drawing has
+  // been painted, so the screen shows between chunks.
+  useEffect(() => {
+    if (limit >= rows.length) return;
+    const timer = window.setTimeout(() => {
+      const size = msPerRow.current > 0 ? Math.floor(CHUNK_BUDGET_MS / msPerRow.current) : CHUNK_MIN;
+      chunkAsked.current = performance.now();
+      setEnds((e) => [...e, limit + Math.max(CHUNK_MIN, Math.min(CHUNK_MAX, size))]);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [limit, rows.length]);
+
+  useLayoutEffect(() => {
+    if (open !== null && detail.current && !detail.current.open) detail.current.showModal();
+  }, [open]);
+
+  const openRow = useCallback((index: number) => {
+    if (hiddenNow.current.size > 0) setOpen(index);
+  }, []);
+
+  const openChooser = () => {
+    // Without a choice the boxes show what the table shows now.
+    const now: Record<string, boolean> = {};
+    for (const c of columns) now[c.key] = !hidden.has(c.key);
     setShown(now);
-    dialog.current?.showModal();
+    chooser.current?.showModal();
   };
   const toggle = (key: string, on: boolean) => {
     const next = { ...shown, [key]: on };
@@ -69,38 +220,62 @@ export function ResponsiveTable<T>(props: {
     setChoice(next);
   };
 
+  const end = Math.min(limit, rows.length);
+  const chunks: ComponentChild[] = [];
+  const openRowData = open !== null && open < rows.length ? (rows[open] as T) : null;
+  for (let c = 0, start = 0; start < end; start = ends[c++] ?? end) {
+    const stop = Math.min(end, ends[c] ?? end);
+    const here = openRowData !== null && open !== null && open >= start && open < stop;
+    chunks.push(
+      <Chunk
+        key={start}
+        rows={rows}
+        start={start}
+        end={stop}
+        columns={columns}
+        rowKey={rowKey}
+        open={here ? open : null}
+        moved={here ? hidden : NONE}
+        onOpen={openRow}
+      />,
+    );
+  }
+  const movedCols = openRowData === null ? [] : columns.filter((c) => hidden.has(c.key));
+
   return (
     <div class="rtable-wrap">
+      <style>{tableRule(id, hidden, sizes)}</style>
       <div class="rtable-tools">
-        <button id={`${id}_columnas`} type="button" class="secondary" onClick={open}>
+        <button id={`${id}_columnas`} type="button" class="secondary" onClick={openChooser}>
           {CHOOSER_TEXT}
         </button>
       </div>
-      <div class="rtable-scroll">
-        <table id={id} class="rtable" ref={table}>
-          <thead>
-            <tr>
+      <div class="rtable-view" ref={view}>
+        <div class="rtable-scroll" ref={scroller} onScroll={() => scroller.current && view.current && edgeMarks(scroller.current, view.current)}>
+          <table id={id} class="rtable" ref={table}>
+            <colgroup>
               {columns.map((c) => (
-                <th key={c.key} scope="col" data-col={c.key} class={cellClass(c, choice)}>
-                  <LinesText lines={c.heading} />
-                </th>
+                <col key={c.key} data-col={c.key} />
               ))}
-            </tr>
-          </thead>
-          <tbody>
-            {props.rows.map((r, i) => (
-              <tr key={props.rowKey(r, i)}>
+              <col class="rt-more" />
+            </colgroup>
+            <thead>
+              <tr>
                 {columns.map((c) => (
-                  <td key={c.key} data-col={c.key} class={cellClass(c, choice)}>
-                    {c.cell(r)}
-                  </td>
+                  <th key={c.key} scope="col" data-col={c.key}>
+                    <LinesText lines={c.heading} />
+                  </th>
                 ))}
+                <th scope="col" class="rt-more">
+                  <span class="rt-sr">{MORE_HEADING}</span>
+                </th>
               </tr>
-            ))}
-          </tbody>
-        </table>
+            </thead>
+            {chunks}
+          </table>
+        </div>
       </div>
-      <dialog ref={dialog} id={`${id}_popup`} class="kdialog rtable-chooser">
+      <dialog ref={chooser} id={`${id}_popup`} class="kdialog rtable-chooser">
         <h2 class="kdialog-title">{CHOOSER_TEXT}</h2>
         <div class="rtable-choices">
           {columns.map((c) => (
@@ -117,11 +292,45 @@ export function ResponsiveTable<T>(props: {
           ))}
         </div>
         <div class="kdialog-buttons">
-          <button type="button" class="primary" onClick={() => dialog.current?.close()}>
+          <button type="button" class="primary" onClick={() => chooser.current?.close()}>
             {CHOOSER_CLOSE}
           </button>
         </div>
       </dialog>
+      <dialog ref={detail} id={`${id}_fila`} class="kdialog rtable-detail" onClose={() => setOpen(null)}>
+        {openRowData !== null && open !== null && (
+          <>
+            <h2 class="kdialog-title">{props.rowLabel ? props.rowLabel(openRowData, open) : rowTitle(open)}</h2>
+            <dl class="rt-detail-list">
+              {movedCols
+                .filter((c) => !c.action)
+                .map((c) => (
+                  <div key={c.key} class="rt-detail-item">
+                    <dt>{headingText(c as Column<unknown>)}</dt>
+                    <dd data-col={c.key} class={c.nowrap ? 'rt-nowrap' : undefined}>
+                      {c.nowrap ? c.cell(openRowData) : wholeWords(c.cell(openRowData))}
+                    </dd>
+                  </div>
+                ))}
+            </dl>
+            <div class="kdialog-buttons">
+              {movedCols
+                .filter((c) => c.action)
+                .map((c) => (
+                  <Fragment key={c.key}>{c.cell(openRowData)}</Fragment>
+                ))}
+              <button type="button" class="secondary" onClick={() => detail.current?.close()}>
+                {CHOOSER_CLOSE}
+              </button>
+            </div>
+          </>
+        )}
+      </dialog>
     </div>
   );
+}
+
+function edgeMarks(box: HTMLElement, view: HTMLElement): void {
+  view.toggleAttribute('data-more-left', box.scrollLeft >= 1);
+  view.toggleAttribute('data-more-right', Math.ceil(box.scrollLeft) + box.clientWidth < box.scrollWidth);
 }

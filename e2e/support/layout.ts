@@ -1,0 +1,129 @@
+// Checks of how a screen is laid out for a crew member with gloves, run on
+// whatever screen (and open dialog) the page shows; any journey may call them.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** Phone upright and on its side, and a tablet, as CSS pixels. */
+export const VIEWPORTS = {
+  phone: { width: 360, height: 780 },
+  phoneLandscape: { width: 780, height: 360 },
+  tablet: { width: 800, height: 1280 },
+} as const;
+export type ViewportName = keyof typeof VIEWPORTS;
+
+/** The smallest touch area of a control, in CSS px, on either side. */
+export const MIN_TARGET = 48;
+
+/** Everything a finger can operate. */
+const CONTROLS = [
+  'button', 'a[href]', 'input:not([type="hidden"])', 'select', 'textarea', 'summary',
+  '[role="button"]', '[role="switch"]', '[role="checkbox"]', '[role="radio"]', '[role="slider"]', '[role="link"]',
+].join(', ');
+
+export interface SmallTarget {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/** The visible controls smaller than `min` px on a side, each named for the failure message. */
+export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ([selector, min]) => {
+      const out: { control: string; width: number; height: number }[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        // Closed dialogs, hidden parts and controls kept in place but invisible are nobody's target.
+        if (el.closest('dialog:not([open])')) continue;
+        const style = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        if (style.visibility !== 'visible') continue;
+        // A fraction of a pixel below is rounding, not a small target.
+        if (r.width + 0.5 >= min && r.height + 0.5 >= min) continue;
+        const name = el.id ? `#${el.id}` : el.className ? `.${String(el.className).split(' ').join('.')}` : '';
+        const text = (el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30);
+        out.push({ control: `${el.tagName.toLowerCase()}${name} "${text}"`, width: Math.round(r.width), height: Math.round(r.height) });
+      }
+      return out;
+    },
+    [CONTROLS, min] as const,
+  );
+}
+
+/** Every visible control of the screen and of any open dialog is at least 48 x 48 px. */
+export async function assertTouchTargets(page: Page, where = ''): Promise<void> {
+  expect(await smallTargets(page), `controls under ${MIN_TARGET} px ${where}`).toEqual([]);
+}
+
+/**
+ * Words drawn over more than one line: each text node's words (runs without
+ * blanks, so "2024-03-01" is one) are measured with a Range, whose boxes fall on
+ * two lines exactly when the word was cut.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('select, option, script, style, dialog:not([open])')) continue;
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\S+/gu)) {
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const boxes = Array.from(range.getClientRects()).filter((b) => b.width > 0);
+        const first = boxes[0];
+        // Boxes of one line may start a little apart (a fallback font); a cut word's rest is a line lower.
+        if (first && boxes.some((b) => b.top - first.top > first.height / 2)) out.push(m[0]);
+      }
+    }
+    return out;
+  });
+}
+
+export async function assertNoBrokenWords(page: Page, where = ''): Promise<void> {
+  expect(await brokenWords(page), `words cut over two lines ${where}`).toEqual([]);
+}
+
+/** How far the page runs on beyond the window's width, in px. */
+export function sideScroll(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(0, document.documentElement.scrollWidth - document.documentElement.clientWidth));
+}
+
+/** The checks every screen passes: touch targets, whole words, nothing beyond the window's width. */
+export async function assertFitsTheHand(page: Page, where = ''): Promise<void> {
+  await assertTouchTargets(page, where);
+  await assertNoBrokenWords(page, where);
+  expect(await sideScroll(page), `side scrolling ${where}`).toBe(0);
+}
+
+/** Resolves after the page has drawn two more frames. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+export interface TapToScreen {
+  /** How far the screen left was scrolled when the control was tapped. */
+  scrolledBefore: number;
+  /** Whether that screen was taller than the window (so it could be scrolled at all). */
+  couldScroll: boolean;
+  /** How far the new screen is scrolled once shown. */
+  scrolledAfter: number;
+}
+
+/**
+ * Scrolls the control into view at the window's bottom edge, as a thumb reaching
+ * for it would, taps it, and waits for the screen `screen`.
+ */
+export async function tapToScreen(page: Page, selector: string, screen: string): Promise<TapToScreen> {
+  const control = page.locator(selector);
+  const before = await control.evaluate((el) => {
+    el.scrollIntoView({ block: 'end' });
+    return { y: window.scrollY, tall: document.documentElement.scrollHeight > window.innerHeight };
+  });
+  await control.click();
+  await page.locator(`main[data-screen="${screen}"]`).waitFor();
+  await nextFrames(page);
+  return { scrolledBefore: before.y, couldScroll: before.tall, scrolledAfter: await page.evaluate(() => window.scrollY) };
+}
