@@ -7,11 +7,9 @@ import { guardarCambiosLance, guardarLance } from './haul-save';
 import { DiscardSection, HoldSection } from './HoldBlocks';
 import { PositionBlock } from './PositionBlock';
 import { HAUL_FORM as T } from './texts';
-import { useOpenAtTop } from './open-at-top';
 import './hauls.css';
 
 export function HaulForm() {
-  useOpenAtTop();
   const cambio = modoLance.value === 'cambio';
   return (
     <section class="screen screen-nuevolance">

@@ -1,7 +1,6 @@
 import { ResponsiveTable, type Column } from '../ui/ResponsiveTable';
 import { agregarLance, Eliminarlance, haulLines, homeListaLances, modificarlance, type HaulLine } from './haul-list';
 import { HAUL_LIST as T } from './texts';
-import { useOpenAtTop } from './open-at-top';
 import './hauls.css';
 
 const COLUMNS: readonly Column<HaulLine>[] = [
@@ -37,7 +36,6 @@ const COLUMNS: readonly Column<HaulLine>[] = [
 ];
 
 export function HaulList() {
-  useOpenAtTop();
   return (
     <section class="screen screen-lance">
       <header class="screen-header">

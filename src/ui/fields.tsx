@@ -38,7 +38,7 @@ export function Field(props: {
   children: ComponentChildren;
 }) {
   return (
-    <div id={props.id} class={props.keepPlace ? 'field keeps-place' : 'field'} hidden={props.hidden}>
+    <div id={props.id} class={props.keepPlace ? 'field reserve-space' : 'field'} hidden={props.hidden}>
       <label for={props.for}>
         <LinesText lines={props.label} />
         {props.required && <span class="req"> (*)</span>}
