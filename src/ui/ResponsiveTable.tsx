@@ -32,7 +32,7 @@
 // - nowrap: the cell keeps to one line (dates, times, numbers, codes with "-").
 // - rowHeader: the cell is a row header (<th scope="row">, bold).
 import { Fragment, type ComponentChild } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LinesText } from './fields';
 import { fitColumns, sameKeys } from './table-fit';
 import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
@@ -52,6 +52,21 @@ const FIRST_ROWS = 8;
 const CHUNK_BUDGET_MS = 30;
 const CHUNK_MIN = 8;
 const CHUNK_MAX = 120;
+
+/**
+ * The table's own rules (hidden columns, measured widths) in a stylesheet made in
+ * script: the content policy refuses <style> elements and style attributes.
+ */
+function useTableSheet(rule: string): void {
+  const sheet = useMemo(() => new CSSStyleSheet(), []);
+  useLayoutEffect(() => {
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return () => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+    };
+  }, [sheet]);
+  useLayoutEffect(() => sheet.replaceSync(rule), [sheet, rule]);
+}
 
 type Choice = Readonly<Record<string, boolean>>;
 // A user's choice lasts for the run, across showings of the screen.
@@ -98,6 +113,8 @@ export function ResponsiveTable<T>(props: {
 
   const hidden = choice ? hiddenBy(choice) : autoHidden;
   const hiddenNow = useRef(hidden);
+  // Before the effects below measure the table, its rules must already apply.
+  useTableSheet(tableRule(id, hidden, sizes));
   hiddenNow.current = hidden;
   const choiceNow = useRef(choice);
   choiceNow.current = choice;
@@ -244,7 +261,6 @@ export function ResponsiveTable<T>(props: {
 
   return (
     <div class="rtable-wrap">
-      <style>{tableRule(id, hidden, sizes)}</style>
       <div class="rtable-tools">
         <button id={`${id}_columnas`} type="button" class="secondary" onClick={openChooser}>
           {CHOOSER_TEXT}
