@@ -18,7 +18,18 @@ export class EngineCore {
   private tx = 0;
   private failure: EngineError | null = null;
 
-  constructor(private readonly conn: Connection) {}
+  /**
+   * `annotate` may add to a failure what the engine alone cannot tell, such as the
+   * storage's own reason behind an I/O error.
+   */
+  constructor(
+    private readonly conn: Connection,
+    private readonly annotate: (e: EngineError) => EngineError = (e) => e,
+  ) {}
+
+  private errorOf(e: unknown): EngineError {
+    return this.annotate(toEngineError(e));
+  }
 
   /** Handles one request; returns the reply, or null for requests that get none. */
   handle(req: Request): Reply | null {
@@ -31,7 +42,7 @@ export class EngineCore {
         try {
           this.exec('BEGIN');
         } catch (e) {
-          this.failure = toEngineError(e);
+          this.failure = this.errorOf(e);
         }
         return null;
       case 'runs':
@@ -40,7 +51,7 @@ export class EngineCore {
           try {
             this.exec(st.sql, st.params);
           } catch (e) {
-            this.failure = toEngineError(e);
+            this.failure = this.errorOf(e);
           }
         }
         return null;
@@ -49,7 +60,7 @@ export class EngineCore {
         try {
           return { id: req.id, ok: true, rows: this.query(req.sql, req.params) };
         } catch (e) {
-          this.failure = toEngineError(e);
+          this.failure = this.errorOf(e);
           return this.fail(req.id);
         }
       }
@@ -62,7 +73,7 @@ export class EngineCore {
           this.exec('COMMIT');
           return this.end({ id: req.id, ok: true });
         } catch (e) {
-          this.failure = toEngineError(e);
+          this.failure = this.errorOf(e);
           this.rollbackQuietly();
           return this.end(this.fail(req.id));
         }
@@ -73,7 +84,7 @@ export class EngineCore {
         try {
           this.exec('BEGIN');
         } catch (e) {
-          return { id: req.id, ok: false, error: toEngineError(e) };
+          return { id: req.id, ok: false, error: this.errorOf(e) };
         }
         try {
           for (const s of req.stmts) this.exec(s.sql, s.params);
@@ -81,7 +92,7 @@ export class EngineCore {
           return { id: req.id, ok: true };
         } catch (e) {
           this.rollbackQuietly();
-          return { id: req.id, ok: false, error: toEngineError(e) };
+          return { id: req.id, ok: false, error: this.errorOf(e) };
         }
     }
   }
