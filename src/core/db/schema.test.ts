@@ -4,7 +4,7 @@ import { Database } from './database';
 import { EngineCore, type Connection } from './engine-core';
 import type { Request } from './protocol';
 import { Rpc } from './rpc';
-import { populateDB, SCHEMA_VERSION } from './schema';
+import { populateDB, schemaVersion } from './schema';
 import { TABLES } from './tables';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -52,7 +52,7 @@ describe('start-up schema and its version mark', () => {
     await populateDB(start.db);
     expect((await tableNames(start.db)).map((r) => r.name)).toEqual(TABLES.map((t) => t.name));
     expect(start.statements().filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS '))).toHaveLength(25);
-    expect(await mark(start.db)).toBe(SCHEMA_VERSION);
+    expect(await mark(start.db)).toBe(schemaVersion());
   });
 
   it('a start on a current schema only reads the mark: no statement that writes', async () => {
@@ -81,7 +81,7 @@ describe('start-up schema and its version mark', () => {
     await populateDB(again.db);
     expect((await tableNames(again.db)).map((r) => r.name)).toContain('faunaAcompanante');
     expect(await again.db.transaction((tx) => tx.all('SELECT * FROM Puertos'))).toEqual([{ id: 1, nombre: 'Iquique' }]);
-    expect(await mark(again.db)).toBe(SCHEMA_VERSION);
+    expect(await mark(again.db)).toBe(schemaVersion());
   });
 
   it('a schema transaction that fails leaves no mark and no table, so the next start tries again', async () => {
