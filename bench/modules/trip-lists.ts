@@ -16,7 +16,8 @@ export const tripLists: Benchmark = {
       note:
         'ms from the press until the screen holds every row: gearListMs = "Comenzar" on the welcome screen until the ' +
         'gear table has all its rows; tripStartMs = "Siguiente" on the gear list until the five selects of the trip ' +
-        'start hold every option; with the longest main-thread task of each. Each list (vessels, ports, gear, ' +
+        'start hold every option; tripStartAgainMs = the same once more after "Volver" (the lists unchanged); with ' +
+        'the longest main-thread task of each. Each list (vessels, ports, gear, ' +
         'captains, seconds in command) has the row count given; 5 rows is the baseline for 500.',
     };
     for (const n of ROW_COUNTS) {
@@ -27,6 +28,8 @@ export const tripLists: Benchmark = {
       const gearTask: number[] = [];
       const trip: number[] = [];
       const tripTask: number[] = [];
+      const tripAgain: number[] = [];
+      const tripAgainTask: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
           await onFreshDevice(server, async (page) => {
@@ -34,13 +37,14 @@ export const tripLists: Benchmark = {
             const g = await timeClick(page, '#btnComenzarViaje', [['#tablaartepesca tbody tr', n]]);
             gear.push(g.ms);
             gearTask.push(g.longestTaskMs);
-            const t = await timeClick(
-              page,
-              '#btnSiguienteArte',
-              TRIP_SELECTS.map((id): [string, number] => [`#${id} option`, n + 1]),
-            );
+            const filled = TRIP_SELECTS.map((id): [string, number] => [`#${id} option`, n + 1]);
+            const t = await timeClick(page, '#btnSiguienteArte', filled);
             trip.push(t.ms);
             tripTask.push(t.longestTaskMs);
+            await timeClick(page, '#volverlistadoartepesca', [['#tablaartepesca tbody tr', n]]);
+            const again = await timeClick(page, '#btnSiguienteArte', filled);
+            tripAgain.push(again.ms);
+            tripAgainTask.push(again.longestTaskMs);
           });
         }
       } finally {
@@ -51,6 +55,8 @@ export const tripLists: Benchmark = {
         gearListLongestTaskMs: summarize(gearTask),
         tripStartMs: summarize(trip),
         tripStartLongestTaskMs: summarize(tripTask),
+        tripStartAgainMs: summarize(tripAgain),
+        tripStartAgainLongestTaskMs: summarize(tripAgainTask),
       };
     }
     return out;

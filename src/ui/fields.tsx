@@ -4,6 +4,7 @@ import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cutTo } from './forms';
+import { fillOptions } from './option-fill';
 import type { SelectState } from './select';
 
 /** A heading of one or more lines. */
@@ -109,9 +110,10 @@ export function CheckBox(props: { id: string; checked: Signal<boolean> }) {
 
 /**
  * A native select over a SelectState. Only this component reads the list's
- * signals, so filling one list redraws that list alone. The options are built
+ * signals, so filling one list redraws that list alone. The options are put
  * straight into the DOM from the one options array: a list of hundreds of ports
- * then costs the browser's work only, not a diff per option.
+ * then costs the browser's work only, not a diff per option, and a list shown
+ * again unchanged is not built again (option-fill.ts).
  */
 export function Select(props: { id: string; state: SelectState; onChoose?: (value: string) => void }) {
   const { state } = props;
@@ -120,10 +122,7 @@ export function Select(props: { id: string; state: SelectState; onChoose?: (valu
   const value = state.current.value.value;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const frag = document.createDocumentFragment();
-    for (const o of options) frag.append(new Option(o.text, o.value));
-    el.replaceChildren(frag);
+    if (el) fillOptions(el, options);
   }, [options]);
   useLayoutEffect(() => {
     const el = ref.current;
