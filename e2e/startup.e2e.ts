@@ -114,6 +114,22 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a settings file that never comes holds the login only for a while, then the server the app came from answers', async ({
+    server,
+    page,
+  }) => {
+    // The request stays open, as on a satellite link that never answers.
+    await page.route('**/settings.json', () => undefined);
+    await page.goto(`${server.url}/`);
+    const login = new LoginScreen(page);
+    await login.waitShown();
+    await login.logIn(CREW.user, CREW.password);
+    const welcome = new WelcomeScreen(page);
+    await welcome.waitShown();
+    expect(await welcome.userName.innerText()).toBe(CREW.name);
+    expect(await serverLogins(server)).toBe(1);
+  });
+
   test('a damaged database replaces the login with its message, and nothing is written to it', async ({
     server,
     page,

@@ -17,6 +17,12 @@ import { domUi } from './ui/dialogs';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
+/**
+ * How long the login waits for the settings file. A link that never answers must
+ * not hold the crew behind the busy indicator: past this the app's own origin is
+ * the server until the file comes.
+ */
+const SETTINGS_WAIT_MS = 4000;
 
 /** The app cannot run: its message replaces every screen, the login with it. */
 function stop(text: string): void {
@@ -107,7 +113,7 @@ async function start(): Promise<void> {
     stop(LOAD_FAILED);
     return;
   }
-  await settingsApplied;
+  await Promise.race([settingsApplied, new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS))]);
   finishStart();
   await settled();
   // Ready for input with the database open: what the browser journeys wait for.
