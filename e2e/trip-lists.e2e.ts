@@ -1,5 +1,5 @@
-// The trip start's long lists: shown again after "Volver" they are moved back in
-// whole, not built again, and must behave as freshly built ones.
+// The trip start's long lists, filled at each showing: whole, in order, back at
+// the placeholder when shown again, and what is chosen far down them is stored.
 import { describe, expect } from 'vitest';
 import { openApp, pageErrors } from './support/app';
 import { demoWith } from './support/demo-data';

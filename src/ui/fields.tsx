@@ -4,7 +4,6 @@ import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cutTo } from './forms';
-import { fillOptions } from './option-fill';
 import type { SelectState } from './select';
 
 /** A heading of one or more lines. */
@@ -110,10 +109,9 @@ export function CheckBox(props: { id: string; checked: Signal<boolean> }) {
 
 /**
  * A native select over a SelectState. Only this component reads the list's
- * signals, so filling one list redraws that list alone. The options are put
+ * signals, so filling one list redraws that list alone. The options are built
  * straight into the DOM from the one options array: a list of hundreds of ports
- * then costs the browser's work only, not a diff per option, and a list shown
- * again unchanged is not built again (option-fill.ts).
+ * then costs the browser's work only, not a diff per option.
  */
 export function Select(props: { id: string; state: SelectState; onChoose?: (value: string) => void }) {
   const { state } = props;
@@ -122,7 +120,10 @@ export function Select(props: { id: string; state: SelectState; onChoose?: (valu
   const value = state.current.value.value;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) fillOptions(el, options);
+    if (!el) return;
+    const frag = document.createDocumentFragment();
+    for (const o of options) frag.append(new Option(o.text, o.value));
+    el.replaceChildren(frag);
   }, [options]);
   useLayoutEffect(() => {
     const el = ref.current;
