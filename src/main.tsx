@@ -1,6 +1,8 @@
+// First import: the database worker starts before anything else is evaluated.
+import { deviceDatabase } from './core/db/device';
 import { render } from 'preact';
-import { App, fatalMessage } from './core/App';
-import { openBrowserDatabase } from './core/db/worker-client';
+import { App, fatalMessage, openFailureText } from './core/App';
+import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
 import { DbError } from './core/db/database';
 import { populateDB } from './core/db/schema';
 import {
@@ -10,46 +12,62 @@ import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
+import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
-import { currentScreen, onScreenFailure, settled, show } from './core/shell';
-import { computeDateLine, registerAllScreens } from './core/startup';
+import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { domUi } from './ui/dialogs';
 import './styles.css';
 
-const OPEN_FAILURES: Record<string, string> = {
-  locked:
-    'La base de datos de KELPO está abierta en otra ventana o pestaña.\nCierre las otras ventanas de KELPO y vuelva a abrir la aplicación.',
-  unsupported:
-    'Este navegador no permite guardar los datos de KELPO en el dispositivo.\nActualice el navegador (Chrome reciente) y vuelva a abrir la aplicación.',
-  corrupt:
-    'La base de datos del dispositivo está dañada. No se ha borrado nada.\nNo use la aplicación y contacte a soporte antes de continuar.',
-  storage:
-    'No se pudo abrir la base de datos del dispositivo (almacenamiento no disponible o lleno).\nLibere espacio o reinicie el dispositivo y vuelva a abrir la aplicación.',
-};
+const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
+/**
+ * How long the login waits for the settings file. A link that never answers must
+ * not hold the crew behind the busy indicator: past this the app's own origin is
+ * the server until the file comes.
+ */
+const SETTINGS_WAIT_MS = 4000;
+
+/** The app cannot run: its message replaces every screen, the login with it. */
+function stop(text: string): void {
+  fatalMessage.value ??= text;
+}
+
+function stopForDatabase(e: unknown): void {
+  stop(openFailureText(e instanceof DbError ? e.open : undefined));
+}
+
+/** Resolves once `id` is the current screen (its show handler has started). */
+function shown(id: ScreenId): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = currentScreen.subscribe((s) => {
+      if (s !== id) return;
+      resolve();
+      queueMicrotask(() => unsubscribe());
+    });
+  });
+}
+
+/** Lets the browser handle what waits (input, the worker's start) before the work that follows. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Ends the task, to go on ahead of what else is queued where the browser can. */
+function yieldToBrowser(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return s?.yield ? s.yield() : nextTask();
+}
 
 async function start(): Promise<void> {
-  const root = document.getElementById('app') as HTMLElement;
-  render(<App />, root);
+  const html = document.documentElement;
+  const finishStart = startingUp();
+  const { db } = deviceDatabase;
+  void deviceDatabase.broken.then(stopForDatabase);
   computeDateLine(browserClock.now());
-
-  // The settings file travels while the database opens; it is applied after.
-  const settingsFile = fetchJson('settings.json').catch(() => null);
-  let db;
-  try {
-    performance.mark('kelpo:db-open');
-    db = await openBrowserDatabase();
-    performance.mark('kelpo:db-opened');
-    await populateDB(db);
-    performance.mark('kelpo:schema-ready');
-  } catch (e) {
-    const kind = e instanceof DbError && e.open ? e.open : 'storage';
-    fatalMessage.value = OPEN_FAILURES[kind] ?? OPEN_FAILURES.storage;
-    return;
-  }
-
-  // Offline and never cached, there is no file: the app's own origin is the server.
-  settings.value = parseSettings(await settingsFile);
-
+  // First in the database's queue, so every screen reads after the schema.
+  const schema = populateDB(db);
+  // Applied as soon as it arrives; the login waits for it through the start's end.
+  const settingsApplied = fetchJson('settings.json')
+    .catch(() => null)
+    // Offline and never cached, there is no file: the app's own origin is the server.
+    .then((file) => void (settings.value = parseSettings(file)));
   setPorts({
     db,
     ui: domUi,
@@ -61,13 +79,26 @@ async function start(): Promise<void> {
     files: browserFiles,
     geo: browserGeo,
   });
-  onScreenFailure(() => {
+  onScreenFailure((e) => {
+    // A database that cannot be used says so on its own.
+    if (fatalMessage.peek() !== null || (e instanceof DbError && e.open)) return;
     void domUi.message('No se pudo leer la base de datos del dispositivo.\nVuelva a intentarlo.');
   });
-  registerAllScreens();
+  registerScreens([INDEX_SCREEN]);
+  // Two tasks of half the length rather than one long one.
+  await yieldToBrowser();
+  // onloadIndex's read waits in the queue for the database; the screen does not.
   show('index');
-  await settled();
+  await shown('index');
+  render(<App />, document.getElementById('app') as HTMLElement);
   document.getElementById('txtLogin')?.focus();
+  if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
+  // Nothing leads past the login screen before the login, which waits for them.
+  const otherScreens = import('./core/startup').then(
+    (m) => (m.registerAllScreens(), true),
+    () => false,
+  );
+  await nextTask();
   deshabilitaRetroceso((cb) => {
     let first = true;
     currentScreen.subscribe(() => {
@@ -75,7 +106,22 @@ async function start(): Promise<void> {
       else cb();
     });
   });
-  document.documentElement.dataset.ready = 'true';
+
+  try {
+    await Promise.all([deviceDatabase.opened, schema]);
+  } catch (e) {
+    stopForDatabase(e);
+    return;
+  }
+  if (!(await otherScreens)) {
+    stop(LOAD_FAILED);
+    return;
+  }
+  await Promise.race([settingsApplied, new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS))]);
+  finishStart();
+  await settled();
+  // Ready for input with the database open: what the browser journeys wait for.
+  html.dataset.ready = 'true';
   void askPersistentStorage();
   registerServiceWorker();
 }

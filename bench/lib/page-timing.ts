@@ -6,8 +6,13 @@ declare global {
   interface Window {
     kelpoBench?: {
       readyAt: number | null;
+      loginShownAt: number | null;
+      /** Resolves once html[data-ready=true] has been seen. */
+      ready: Promise<void>;
       longestTask: number;
       longTasks: number;
+      /** [startTime, duration] of every task over 50 ms. */
+      taskList: [number, number][];
       postedAt(prefix: string): number | null;
       workerFailures: string[];
       timeClick(selector: string, waits: [string, number][]): Promise<ClickTiming>;
@@ -20,13 +25,16 @@ declare global {
  * plain text: tsx's transform would wrap a function's inner names in helpers the page lacks.
  */
 export const BENCH_INIT_SCRIPT = `(() => {
-  const state = { readyAt: null, longestTask: 0, longTasks: 0 };
+  const state = { readyAt: null, loginShownAt: null, longestTask: 0, longTasks: 0, taskList: [] };
+  let seenReady;
+  state.ready = new Promise((resolve) => (seenReady = resolve));
   window.kelpoBench = state;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         state.longTasks++;
         state.longestTask = Math.max(state.longestTask, e.duration);
+        state.taskList.push([e.startTime, e.duration]);
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch {
@@ -93,8 +101,14 @@ export const BENCH_INIT_SCRIPT = `(() => {
     });
   // The <html> element may not exist yet when this runs.
   new MutationObserver(() => {
-    if (state.readyAt === null && document.documentElement?.dataset.ready === 'true') state.readyAt = performance.now();
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+    const now = performance.now();
+    const marks = document.documentElement?.dataset;
+    if (state.loginShownAt === null && marks?.loginShown === 'true') state.loginShownAt = now;
+    if (state.readyAt === null && marks?.ready === 'true') {
+      state.readyAt = now;
+      seenReady();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready', 'data-login-shown'] });
 })();`;
 
 export interface ClickTiming {
@@ -110,14 +124,40 @@ export async function timeClick(page: Page, selector: string, waits: [string, nu
 }
 
 export interface PageTiming {
+  /** html[data-ready=true]: for the app, the login screen ready for input with the database open. */
   readyMs: number;
+  /** html[data-login-shown=true]: the app's login screen drawn and focused; null on a page without one. */
+  loginShownMs: number | null;
   longestTaskMs: number;
+  /** The longest task that started once the login screen was shown (while the user may type), up to ready. */
+  longestTaskAfterShownMs: number | null;
   longTasks: number;
 }
 
+/**
+ * Waits on the page's own promise rather than polling from outside: a polling
+ * wait would put Playwright's injected script (tens of ms at 4x CPU) on the
+ * page's main thread in the middle of the start being timed.
+ */
 export async function readTiming(page: Page): Promise<PageTiming> {
-  await page.waitForFunction(() => window.kelpoBench?.readyAt != null, undefined, { timeout: 60000 });
-  const t = await page.evaluate(() => window.kelpoBench);
+  const t = await page.evaluate(async () => {
+    const b = window.kelpoBench;
+    if (!b) return null;
+    await Promise.race([b.ready, new Promise((resolve) => setTimeout(resolve, 60000))]);
+    // A task that ends the start is reported once it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { readyAt, loginShownAt, longestTask, longTasks, taskList } = b;
+    const shown = loginShownAt;
+    const after =
+      shown === null ? null : Math.max(0, ...taskList.filter(([s]) => s >= shown && s <= (readyAt ?? s)).map(([, d]) => d));
+    return { readyAt, loginShownAt, longestTask, longTasks, after };
+  });
   if (!t || t.readyAt === null) throw new Error('no timing');
-  return { readyMs: t.readyAt, longestTaskMs: t.longestTask, longTasks: t.longTasks };
+  return {
+    readyMs: t.readyAt,
+    loginShownMs: t.loginShownAt,
+    longestTaskMs: t.longestTask,
+    longestTaskAfterShownMs: t.after,
+    longTasks: t.longTasks,
+  };
 }

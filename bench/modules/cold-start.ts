@@ -1,5 +1,6 @@
-// Cold start to the login screen ready, each run on a fresh profile (no service
-// worker, no cache, no database), beside an empty page from the same server.
+// Start to the login screen shown and to the database ready, each run on a fresh
+// profile (no service worker, no cache, no database) and again warm, beside an
+// empty page from the same server.
 import type { Page } from 'playwright-core';
 import { TestBrowser } from '../../e2e/support/browser';
 import { PAGES_PREFIX } from '../../e2e/support/paths';
@@ -33,10 +34,29 @@ async function start(url: string, rate: number, warm: boolean): Promise<{ cold: 
 }
 
 function figures(samples: PageTiming[]): Figures {
+  const some = (pick: (s: PageTiming) => number | null) =>
+    samples.flatMap((s) => {
+      const v = pick(s);
+      return v === null ? [] : [v];
+    });
+  const shown = some((s) => s.loginShownMs);
+  const afterShown = some((s) => s.longestTaskAfterShownMs);
   return {
+    ...(shown.length ? { loginShownMs: summarize(shown) } : {}),
     readyMs: summarize(samples.map((s) => s.readyMs)),
     longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
+    ...(afterShown.length ? { longestTaskAfterShownMs: summarize(afterShown) } : {}),
   };
+}
+
+/** How many times the empty page's time each median of the app takes. */
+function ratios(app: Figures, empty: Figures): Figures {
+  const base = (empty.readyMs as { median: number }).median;
+  const times = (f: Figures, key: string) => {
+    const m = (f[key] as { median: number } | undefined)?.median;
+    return m === undefined ? null : Math.round((m / base) * 100) / 100;
+  };
+  return { loginShown: times(app, 'loginShownMs'), databaseReady: times(app, 'readyMs') };
 }
 
 export const coldStart: Benchmark = {
@@ -44,8 +64,12 @@ export const coldStart: Benchmark = {
   async run({ server, runs }: BenchContext): Promise<Figures> {
     const out: Figures = {
       note:
-        'ms from navigation start to html[data-ready=true]; fresh browser profile per run; longest main-thread task ' +
-        'from a longtask PerformanceObserver (tasks over 50 ms only, 0 = none). The CPU slowdown (CDP ' +
+        'ms from navigation start: loginShownMs to html[data-login-shown=true] (login screen drawn, cursor in its ' +
+        'user field), readyMs to html[data-ready=true] (and the database open with its schema: the login can run; ' +
+        'for the empty page, its only mark); timesEmptyPage = app median / empty page readyMs median. Fresh browser ' +
+        'profile per run; longest main-thread task up to ready (longestTaskAfterShownMs: of those that started once ' +
+        'the login screen was shown, while the user may type) from a longtask PerformanceObserver (tasks over 50 ms ' +
+        'only, 0 = none). The CPU slowdown (CDP ' +
         'Emulation.setCPUThrottlingRate) slows the page main thread only, not the database worker.',
     };
     for (const rate of [1, 4]) {
@@ -58,11 +82,15 @@ export const coldStart: Benchmark = {
         if (a.warm) warm.push(a.warm);
         empty.push((await start(`${server.url}${PAGES_PREFIX}empty.html`, rate, false)).cold);
       }
+      const cold = figures(app);
+      const baseline = figures(empty);
+      // A later start: the app from the service worker's cache, the database already there.
+      const later = figures(warm);
       out[`cpu${rate}x`] = {
-        app: figures(app),
-        baselineEmptyPage: figures(empty),
-        // A later start: the app from the service worker's cache, the database already there.
-        appWarmStart: figures(warm),
+        app: cold,
+        baselineEmptyPage: baseline,
+        appWarmStart: later,
+        timesEmptyPage: { cold: ratios(cold, baseline), warm: ratios(later, baseline) },
       };
     }
     return out;

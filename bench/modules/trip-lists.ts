@@ -53,7 +53,8 @@ export const tripLists: Benchmark = {
         `gear table has all its rows (gearListSettledLongestTaskMs: every task until ${SETTLE_MS} ms after the last row; ` +
         `gearListPhone*: the same on a ${PHONE.width} x ${PHONE.height} phone, where columns hide); ` +
         'tripStartMs = "Siguiente" on the gear list until the five selects of the trip ' +
-        'start hold every option; with the longest main-thread task of each. Each list (vessels, ports, gear, ' +
+        'start hold every option; tripStartAgainMs = the same once more after "Volver" (the lists unchanged); with ' +
+        'the longest main-thread task of each. Each list (vessels, ports, gear, ' +
         'captains, seconds in command) has the row count given; 5 rows is the baseline for 500.',
     };
     for (const n of ROW_COUNTS) {
@@ -67,6 +68,8 @@ export const tripLists: Benchmark = {
       const phoneSettled: number[] = [];
       const trip: number[] = [];
       const tripTask: number[] = [];
+      const tripAgain: number[] = [];
+      const tripAgainTask: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
           await onFreshDevice(server, async (page) => {
@@ -75,13 +78,14 @@ export const tripLists: Benchmark = {
             gear.push(g.ms);
             gearTask.push(g.longestTaskMs);
             gearSettled.push(g.settledLongestTaskMs);
-            const t = await timeClick(
-              page,
-              '#btnSiguienteArte',
-              TRIP_SELECTS.map((id): [string, number] => [`#${id} option`, n + 1]),
-            );
+            const filled = TRIP_SELECTS.map((id): [string, number] => [`#${id} option`, n + 1]);
+            const t = await timeClick(page, '#btnSiguienteArte', filled);
             trip.push(t.ms);
             tripTask.push(t.longestTaskMs);
+            await timeClick(page, '#volverlistadoartepesca', [['#tablaartepesca tbody tr', n]]);
+            const again = await timeClick(page, '#btnSiguienteArte', filled);
+            tripAgain.push(again.ms);
+            tripAgainTask.push(again.longestTaskMs);
           });
           await onFreshDevice(server, async (page) => {
             await page.setViewportSize(PHONE);
@@ -102,6 +106,8 @@ export const tripLists: Benchmark = {
         gearListPhoneSettledLongestTaskMs: summarize(phoneSettled),
         tripStartMs: summarize(trip),
         tripStartLongestTaskMs: summarize(tripTask),
+        tripStartAgainMs: summarize(tripAgain),
+        tripStartAgainLongestTaskMs: summarize(tripAgainTask),
       };
     }
     return out;

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { busyText, DialogHost } from '../ui/dialogs';
+import type { OpenFailure } from './db/protocol';
 import { currentScreen, type ScreenId } from './shell';
 
 const views = new Map<ScreenId, ComponentType>();
@@ -18,6 +19,22 @@ function useTopOnScreenChange(id: ScreenId | null): void {
   useLayoutEffect(() => window.scrollTo(0, 0), [id]);
 }
 
+const OPEN_FAILURES: Record<OpenFailure, string> = {
+  locked:
+    'La base de datos de KELPO está abierta en otra ventana o pestaña.\nCierre las otras ventanas de KELPO y vuelva a abrir la aplicación.',
+  unsupported:
+    'Este navegador no permite guardar los datos de KELPO en el dispositivo.\nActualice el navegador (Chrome reciente) y vuelva a abrir la aplicación.',
+  corrupt:
+    'La base de datos del dispositivo está dañada. No se ha borrado nada.\nNo use la aplicación y contacte a soporte antes de continuar.',
+  storage:
+    'No se pudo abrir la base de datos del dispositivo (almacenamiento no disponible o lleno).\nLibere espacio o reinicie el dispositivo y vuelva a abrir la aplicación.',
+};
+
+/** What the user is told when the database cannot be used; no reason given means storage. */
+export function openFailureText(kind: OpenFailure | undefined): string {
+  return OPEN_FAILURES[kind ?? 'storage'];
+}
+
 export function App() {
   useTopOnScreenChange(currentScreen.value);
   if (fatalMessage.value !== null) {
@@ -29,15 +46,9 @@ export function App() {
     );
   }
   const id = currentScreen.value;
-  const View = id ? views.get(id) : undefined;
-  if (!id) {
-    // Opening the database can take seconds after a reload or with another window open.
-    return (
-      <main class="app-loading" aria-busy="true">
-        <p>Abriendo la base de datos del dispositivo...</p>
-      </main>
-    );
-  }
+  // Start-up draws the app once the login screen is current; there is no blank screen to show.
+  if (!id) return null;
+  const View = views.get(id);
   return (
     <>
       {/* While busy, nothing behind the indicator can be pressed or focused. */}

@@ -1,21 +1,18 @@
-// Start-up in the system's order, apart from the browser specifics in main.tsx.
+// Start-up in the system's order, apart from the browser specifics in main.tsx:
+// every screen of the app, registered at once.
 import { bycatchScreens } from '../bycatch/screens';
 import { closingScreens } from '../closing/screens';
 import { haulScreens } from '../hauls/screens';
 import { samplingScreens } from '../sampling/screens';
 import { loginScreens } from '../login/screens';
 import { tripScreens } from '../trip/screens';
-import { registerView } from './App';
-import { fechaHoy } from './dateline';
-import { dateLine } from './format';
-import { LoginScreen } from './LoginScreen';
-import { onloadIndex } from './login-screen';
+import { INDEX_SCREEN, registerScreens } from './boot';
 import type { ScreenEntry } from './screens';
-import { registerScreen } from './shell';
 
+export { computeDateLine } from './boot';
 
 export const ALL_SCREENS: readonly ScreenEntry[] = [
-  { id: 'index', onload: onloadIndex, View: LoginScreen, guard: false },
+  INDEX_SCREEN,
   ...loginScreens,
   ...tripScreens,
   ...haulScreens,
@@ -24,13 +21,6 @@ export const ALL_SCREENS: readonly ScreenEntry[] = [
   ...closingScreens,
 ];
 
-export function computeDateLine(now: Date): void {
-  fechaHoy.value = dateLine(now);
-}
-
 export function registerAllScreens(): void {
-  for (const s of ALL_SCREENS) {
-    registerScreen(s.id, { onload: s.onload, guard: s.guard ?? true });
-    registerView(s.id, s.View);
-  }
+  registerScreens(ALL_SCREENS);
 }

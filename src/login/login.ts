@@ -4,6 +4,7 @@ import { DbError, type Row, type Tx } from '../core/db/database';
 import { dbFailureText } from '../core/db-failure';
 import { txtLogin, txtPass } from '../core/login-screen';
 import { ports } from '../core/ports';
+import { whenReady } from '../core/ready';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
 import { oneAtATime } from '../ui/forms';
@@ -87,6 +88,7 @@ async function fail(text: string): Promise<void> {
 export const autenticar = oneAtATime(async () => {
   const { ui } = ports();
   ui.showBusy(BUSY_TEXT);
+  await whenReady();
   // The Unicode mapping, whatever the device's language.
   const user = txtLogin.peek().toLowerCase();
   const pass = txtPass.peek().toLowerCase();

@@ -2,13 +2,21 @@
 // The database worker: the one connection to bd_talmar, on the origin-private file
 // system through the opfs-sahpool VFS. Requests are handled strictly in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { EngineCore, toEngineError, type Connection } from './engine-core';
+import { EngineCore, toEngineError } from './engine-core';
 import type { EngineError, Reply, Request } from './protocol';
+import { WriteGate, type GatedDb } from './write-gate';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let core: EngineCore | null = null;
+let gate: WriteGate | null = null;
+/** Why the database cannot be used (not opened, or found damaged): every request is refused with it. */
+let broken: EngineError | null = null;
 const queue: Request[] = [];
 let opening: Promise<void> | null = null;
+// With nothing asked for this long, the integrity check runs, so damage is reported
+// soon after start even when nothing is written.
+const IDLE_CHECK_MS = 250;
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // The .wasm compiles while the page asks to open and the lock is awaited.
@@ -54,12 +62,9 @@ async function open(name: string): Promise<void> {
     throw failure(/Access Handle/i.test(text) ? 'locked' : 'storage', text);
   }
   const db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
-  const check = db.selectValue('PRAGMA quick_check');
-  if (check !== 'ok') {
-    db.close();
-    throw failure('corrupt', String(check));
-  }
-  core = new EngineCore(db as unknown as Connection);
+  // The integrity check waits for the first write (or a pause): reads need not wait for it.
+  gate = new WriteGate(db as unknown as GatedDb);
+  core = new EngineCore(gate);
 }
 
 function failure(kind: EngineError['open'], message: string): EngineError {
@@ -70,11 +75,41 @@ function reply(r: Reply): void {
   scope.postMessage(r);
 }
 
+function refuse(req: Request): void {
+  if (broken && 'id' in req) reply({ id: req.id, ok: false, error: broken });
+}
+
+/** From now on the database is not used; the page hears of it at once (id 0 answers no request). */
+function breakDown(error: EngineError): void {
+  broken = error;
+  core = null;
+  reply({ id: 0, ok: false, error });
+}
+
 function drain(): void {
-  while (core && queue.length) {
-    const r = core.handle(queue.shift() as Request);
-    if (r) reply(r);
+  while (queue.length && (core || broken)) {
+    const req = queue.shift() as Request;
+    if (!core) {
+      refuse(req);
+      continue;
+    }
+    const r = core.handle(req);
+    if (gate?.failure) {
+      breakDown(gate.failure);
+      refuse(req);
+    } else if (r) reply(r);
   }
+  scheduleIdleCheck();
+}
+
+function scheduleIdleCheck(): void {
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = null;
+  if (!gate || gate.isChecked || !core) return;
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    if (gate && !gate.check() && gate.failure) breakDown(gate.failure);
+  }, IDLE_CHECK_MS);
 }
 
 scope.onmessage = (ev: MessageEvent<Request>) => {
@@ -87,8 +122,10 @@ scope.onmessage = (ev: MessageEvent<Request>) => {
         drain();
       },
       (e: unknown) => {
-        const err = (e as EngineError).open ? (e as EngineError) : { ...toEngineError(e), open: 'storage' as const };
-        reply({ id: req.id, ok: false, error: err });
+        broken ??= (e as EngineError).open ? (e as EngineError) : { ...toEngineError(e), open: 'storage' as const };
+        reply({ id: req.id, ok: false, error: broken });
+        // What was asked while opening gets the same answer.
+        drain();
       },
     );
     return;
