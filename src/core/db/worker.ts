@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EngineCore, toEngineError } from './engine-core';
 import type { EngineError, Reply, Request } from './protocol';
+import { storageWatch } from './storage-errors';
 import { WriteGate, type GatedDb } from './write-gate';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -21,6 +22,8 @@ let idleTimer: ReturnType<typeof setTimeout> | null = null;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // The .wasm compiles while the page asks to open and the lock is awaited.
 const engine = sqlite3InitModule();
+// The storage layer says why a write failed only in its log; keep it for the error.
+const watch = storageWatch();
 
 /** Holds the app's database lock for the worker's whole life. */
 function takeLock(timeoutMs: number): Promise<boolean> {
@@ -42,6 +45,12 @@ async function open(name: string): Promise<void> {
   // handles for some seconds: wait for them before blaming another window.
   if (!(await takeLock(8000))) throw failure('locked', 'otra ventana tiene la base de datos');
   const sqlite3 = await engine;
+  // The VFS takes its loggers when it is installed, so this must come first.
+  const logError = sqlite3.config.error;
+  sqlite3.config.error = (...args: unknown[]) => {
+    watch.note(args.map(String).join(' '));
+    logError(...args);
+  };
   let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | null = null;
   let last: unknown = null;
   for (let wait = 100; wait <= 3200 && !pool; wait *= 2) {
@@ -64,7 +73,7 @@ async function open(name: string): Promise<void> {
   const db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
   // The integrity check waits for the first write (or a pause): reads need not wait for it.
   gate = new WriteGate(db as unknown as GatedDb);
-  core = new EngineCore(gate);
+  core = new EngineCore(gate, (e) => watch.annotate(e));
 }
 
 function failure(kind: EngineError['open'], message: string): EngineError {
