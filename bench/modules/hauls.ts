@@ -75,6 +75,8 @@ async function backToList(page: Page): Promise<void> {
 async function timedOpenings(page: Page, n: number, selector: string, waits: [string, number][]): Promise<ClickTiming[]> {
   const out: ClickTiming[] = [];
   for (let i = 0; i <= n; i++) {
+    // Long lists draw their later rows after the first paint.
+    await page.locator(selector).waitFor();
     const t = await timeClick(page, selector, waits);
     if (i > 0) out.push(t);
     await backToList(page);
@@ -88,6 +90,7 @@ function clickFigures(samples: readonly ClickTiming[]): Figures {
 
 function typingFigures(samples: readonly TypingFigures[]): Figures {
   return {
+    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
     longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
     longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
     longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),

@@ -104,6 +104,7 @@ const LONG_TASKS = `(() => {
 
 function typingFigures(samples: TypingFigures[]): Figures {
   return {
+    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
     longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
     longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
     longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),
