@@ -3,6 +3,7 @@ import type { ComponentType } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { busyText, DialogHost } from '../ui/dialogs';
 import { currentScreen, type ScreenId } from './shell';
+import './app.css';
 
 const views = new Map<ScreenId, ComponentType>();
 
