@@ -154,7 +154,7 @@ describe('the closing screens on a phone and a tablet', () => {
       expect(closed.scrolledAfter, `temperaturas after ${sendId}`).toBe(0);
       const temps = new HoldTemperatures(page);
       await temps.waitShown(HOLDS);
-      await temps.fillHold(1, { tmc: '-12.5', t3h: '72', t3hmin: '59', t30: '10', t30min: '5', trc: '-29.9', agua: '400' });
+      await temps.fillHold(1, { tmc: '12.5', t3h: '72', t3hmin: '59', t30: '10', t30min: '5', trc: '-3.5', agua: '400' });
       const report = await exportBackup(page);
       // The file's name is longer than a line of the message: the browser wraps it at a hyphen of its date.
       await assertTouchTargets(page, 'in the message of the backup');
