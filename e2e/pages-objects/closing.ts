@@ -1,6 +1,28 @@
 // The end of trip, the hold temperatures and the backup copy, as a crew member uses them.
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
+import type { RunningServer } from '../../devserver/server';
+import type { SqlValue, Statement } from '../../src/core/db/protocol';
+import { openProbe } from '../support/app';
+
+/** Rows by table, as the trip, haul, fauna and sampling screens leave them. */
+export type TripRows = Record<string, Record<string, SqlValue>[]>;
+
+export function inserts(rows: TripRows): Statement[] {
+  return Object.entries(rows).flatMap(([table, list]) =>
+    list.map((r) => ({
+      sql: `INSERT INTO ${table} (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r).map(() => '?').join(', ')})`,
+      params: Object.values(r),
+    })),
+  );
+}
+
+/** Writes the trip into the device's database through the probe page, then leaves it for the app. */
+export async function storeTrip(page: Page, server: RunningServer, rows: TripRows): Promise<void> {
+  const probe = await openProbe(page, server);
+  await probe.batch(inserts(rows));
+  await page.goto('about:blank');
+}
 
 export interface Closing {
   fecha?: string;

@@ -3,6 +3,7 @@ import { BackupButton } from '../core/upload/BackupButton';
 import { LimitedInput, SliderNumber } from '../ui/fields';
 import { rowFieldId } from '../ui/rows';
 import { Rows } from '../ui/Rows';
+import { wholeWords } from '../ui/table-rows';
 import {
   bodegas, conZarpe, enviarTemperaturas, finalizarZarpe, salirTemperaturas, sinPam, type HoldRow,
 } from './temperatures';
@@ -48,9 +49,9 @@ function Temperature(props: { id: string; value: Signal<string>; label: string; 
   return (
     <div class="field">
       <label for={props.id}>{props.label}</label>
-      <p class="field-note">{props.note}</p>
+      <p class="field-note">{wholeWords(props.note)}</p>
       <SliderNumber id={props.id} value={props.value} min={-29.9} max={29.9} step={0.1} maxChars={4} label={props.label} />
-      <p class="hold-hint">{props.hint}</p>
+      <p class="hold-hint">{wholeWords(props.hint)}</p>
     </div>
   );
 }
@@ -61,7 +62,7 @@ function Duration(props: { n: number; hours: [string, Signal<string>]; minutes: 
   return (
     <div class="field" role="group" aria-label={props.label}>
       <span class="hold-label">{props.label}</span>
-      <p class="field-note">{props.note}</p>
+      <p class="field-note">{wholeWords(props.note)}</p>
       <div class="time-parts">
         <TimePart id={rowFieldId(hp, props.n)} value={h} top={72} list={HOURS_LIST} label={T.horas} placeholder={T.horasPh} />
         <TimePart id={rowFieldId(mp, props.n)} value={m} top={59} list={MINUTES_LIST} label={T.minutos} placeholder={T.minutosPh} />

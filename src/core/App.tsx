@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { busyText, DialogHost } from '../ui/dialogs';
 import type { OpenFailure } from './db/protocol';
 import { currentScreen, type ScreenId } from './shell';
+import './app.css';
 
 const views = new Map<ScreenId, ComponentType>();
 

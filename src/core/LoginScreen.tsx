@@ -4,6 +4,7 @@ import { Img } from '../ui/Img';
 import { AVISO_SIN_CIFRAR, servidorSinCifrar } from './link';
 import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
 import { settings } from './settings';
+import './login-screen.css';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 

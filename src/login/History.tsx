@@ -1,6 +1,7 @@
 import { ResponsiveTable, type Column } from '../ui/ResponsiveTable';
 import { historicoRows, SincronizarHistoricoViaje, volverhome1, type HistoricoRow } from './history';
 import { HISTORY as T } from './texts';
+import './login.css';
 
 const [H_POS, H_ID, H_PAM, H_FECHA, H_USUARIO, H_ESTADO, H_NOTIF] = T.cols;
 

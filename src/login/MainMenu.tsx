@@ -4,6 +4,7 @@ import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, nombreHub, rutHub, salirmainmenu } from './hubs';
 import { MENU as T } from './texts';
+import './login.css';
 
 function TwoLines(props: { lines: readonly [string, string] }) {
   return (

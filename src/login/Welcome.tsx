@@ -1,6 +1,7 @@
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, nombreHub, rutHub, salirmainmenu } from './hubs';
 import { WELCOME as T } from './texts';
+import './login.css';
 
 export function Welcome() {
   return (

@@ -1,6 +1,7 @@
 import { FormField } from '../ui/FormControls';
 import { fechaFinVisible, GEAR, guardarArte, modificarArte, modoModificar, volverListadoArte } from './gear-form';
 import { GEAR_FORM as T } from './texts';
+import './trip.css';
 
 export function GearForm() {
   const modify = modoModificar.value;

@@ -4,6 +4,7 @@ import {
   ESTADO_MARK, gearListUser, gearRows, leavingList, modificartable, nuevaRed, siguienteArte, volverArte, type GearRow,
 } from './gear-list';
 import { GEAR_LIST as T } from './texts';
+import './trip.css';
 
 /** The net's state as a mark, not a box: ticking it in the list would store nothing. */
 function EstadoMark({ row }: { row: GearRow }) {

@@ -4,6 +4,7 @@ import { TripFields, type TripFieldsView } from './TripFields';
 import {
   arteVisible, cambioPam, iniciarViaje, tripStartFields, tripStartUser, volverInicioViaje,
 } from './trip-start';
+import './trip.css';
 
 const VIEW: TripFieldsView = {
   ids: {

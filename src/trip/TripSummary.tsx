@@ -2,6 +2,7 @@ import { LinesText } from '../ui/fields';
 import { TRIP as T } from './texts';
 import { TripFields, type TripFieldsView } from './TripFields';
 import { arteVisibleVer, cambioPamVer, modificarViaje, tripSummaryFields, volverHome } from './trip-summary';
+import './trip.css';
 
 const VIEW: TripFieldsView = {
   ids: {

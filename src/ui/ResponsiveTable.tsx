@@ -37,6 +37,7 @@ import { LinesText } from './fields';
 import { fitColumns, sameKeys } from './table-fit';
 import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
 import { Chunk, NONE, wholeWords, type Column } from './table-rows';
+import './table.css';
 
 export type { Column } from './table-rows';
 export { MORE_LABEL } from './table-rows';

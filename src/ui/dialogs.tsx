@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DialogIcon, MessageOptions, QuestionOptions, UiPort } from '../core/platform/types';
+import './dialogs.css';
 
 type Answer = 'yes' | 'no' | 'closed';
 

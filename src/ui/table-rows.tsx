@@ -2,6 +2,7 @@
 // chunk, or opening one row's dialog, redraws nothing else.
 import { Component, type ComponentChild } from 'preact';
 import type { Lines } from './fields';
+import './table.css';
 
 export interface Column<T> {
   /** Stable name of the column, for the chooser. */

@@ -23,9 +23,8 @@ export function BackupButton(props: { place: BackupPlace }) {
     <button
       id="btnExportarRespaldo"
       type="button"
-      class="secondary backup-button"
-      style={{ visibility: shown.value ? 'visible' : 'hidden' }}
-      aria-hidden={!shown.value}
+      class="secondary backup-button reserve-space"
+      hidden={!shown.value}
       onClick={() => void exportarRespaldo(props.place)}
     >
       {T.exportar}
