@@ -114,7 +114,7 @@ describe('fauna and size sampling of a haul', () => {
     await fauna.fill({ especie: 'Delfín común', hembras: '2' });
     await fauna.modify();
     expect(await accept(page)).toBe('Fauna Modificado Correctamente! ');
-    await page.waitForFunction(() => document.querySelector('#tablafauna td[data-col="codigo"]')?.textContent === 'DELCO');
+    await page.waitForFunction(() => document.querySelector('#tablafauna tbody [data-col="codigo"]')?.textContent === 'DELCO');
     expect(await faunaList.lines()).toEqual([
       { id: '1', codigo: 'DELCO', capturados: '3', machos: '1', hembras: '2', observador: observer },
     ]);
@@ -157,7 +157,7 @@ describe('fauna and size sampling of a haul', () => {
     await acomp.fill({ kg: '40' });
     await acomp.modify();
     expect(await accept(page)).toBe('Fauna Acompañante Modificada Correctamente! ');
-    await page.waitForFunction(() => document.querySelectorAll('#tablafaunaaco td[data-col="kg"]')[1]?.textContent === '40');
+    await page.waitForFunction(() => document.querySelectorAll('#tablafaunaaco tbody [data-col="kg"]')[1]?.textContent === '40');
     // "Volver a Lance": the same haul, still being changed.
     await acompList.backToHaul();
     await new HaulForm(page).headerRow.waitFor();

@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { test } from './support/fixtures';
+import { VIEWPORTS } from './support/layout';
 import { GearList } from './pages-objects/gear';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
@@ -71,8 +72,8 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
   }) => {
     const errors = pageErrors(page);
     const shell = new Shell(page);
-    // A tablet held landscape: the list has room for all nine columns.
-    await page.setViewportSize({ width: 1280, height: 900 });
+    // A tablet held upright: what does not fit the list, "Eliminar" among it, is in each line's dialog.
+    await page.setViewportSize(VIEWPORTS.tablet);
     await startTrip(page, server, 'DON ALFONSO', 'CERCO-TORNADO');
     let list = await toHaulList(page);
     expect(await list.heading.innerText()).toBe('MIS LANCES');

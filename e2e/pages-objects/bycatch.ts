@@ -1,6 +1,8 @@
 // The fauna of a haul: incidental fauna (list and form) and accompanying fauna (list and form).
 import type { Locator, Page } from 'playwright-core';
 import { selectedText } from './gear';
+import { tapRowAction } from './hauls';
+import { TableView } from './table';
 
 /** An incidental fauna record as the crew enters it (the species by its text). */
 export interface IncidentalRecord {
@@ -27,12 +29,12 @@ export interface IncidentalLine {
   observador: string;
 }
 
-/** Every line of a table: each cell's text by its column, and the id its "Editar" carries. */
+/** Every line of a table, hidden cells included: each cell's text by its column, and the id its "Editar" carries. */
 function lines(table: Locator): Promise<Record<string, string>[]> {
   return table.locator('tbody tr').evaluateAll((rows) =>
     rows.map((tr) => {
       const out: Record<string, string> = {};
-      for (const td of tr.querySelectorAll<HTMLElement>('td[data-col]')) out[td.dataset.col ?? ''] = (td.textContent ?? '').trim();
+      for (const td of tr.querySelectorAll<HTMLElement>('[data-col]')) out[td.dataset.col ?? ''] = (td.textContent ?? '').trim();
       out['id'] = tr.querySelector<HTMLElement>('button[data-id]')?.dataset.id ?? '';
       return out;
     }),
@@ -49,6 +51,7 @@ export class IncidentalList {
   readonly backButton: Locator;
   readonly addButton: Locator;
   readonly table: Locator;
+  readonly view: TableView;
   readonly noHaul: Locator;
 
   constructor(readonly page: Page) {
@@ -56,7 +59,8 @@ export class IncidentalList {
     this.heading = this.screen.getByRole('heading', { level: 1 });
     this.backButton = page.locator('#volver-ped');
     this.addButton = page.locator('#btnAgregarFauna');
-    this.table = page.locator('table#tablafauna');
+    this.view = new TableView(page, 'tablafauna');
+    this.table = this.view.table;
     this.noHaul = page.locator('#sinLanceFauna');
   }
 
@@ -79,8 +83,9 @@ export class IncidentalList {
     }));
   }
 
+  /** A line's "Editar", in the line or in its dialog. */
   async edit(id: string): Promise<void> {
-    await this.page.locator(`#editarfauna_${id}`).click();
+    await tapRowAction(this.view, `#editarfauna_${id}`);
   }
 
   async add(): Promise<void> {
@@ -181,13 +186,15 @@ export class AccompanyingList {
   readonly backToHaulButton: Locator;
   readonly addButton: Locator;
   readonly table: Locator;
+  readonly view: TableView;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="listarfaunaAco"]');
     this.heading = this.screen.getByRole('heading', { level: 1 });
     this.backToHaulButton = page.locator('#A2');
     this.addButton = page.locator('#btnAgregarFaunaAco');
-    this.table = page.locator('table#tablafaunaaco');
+    this.view = new TableView(page, 'tablafaunaaco');
+    this.table = this.view.table;
   }
 
   async waitShown(): Promise<void> {
@@ -207,8 +214,9 @@ export class AccompanyingList {
     }));
   }
 
+  /** A line's "Editar", in the line or in its dialog. */
   async edit(id: string): Promise<void> {
-    await this.page.locator(`#editarfaunaaco_${id}`).click();
+    await tapRowAction(this.view, `#editarfaunaaco_${id}`);
   }
 
   async add(): Promise<void> {

@@ -1,6 +1,8 @@
 // The haul list and the haul form with its hold blocks and discarded species.
 import type { Locator, Page } from 'playwright-core';
 import { selectedText } from './gear';
+import { nextFrames } from '../support/layout';
+import { TableView } from './table';
 
 /** A line of the haul list, each cell as shown. */
 export interface ListedHaul {
@@ -14,19 +16,41 @@ export interface ListedHaul {
   captura: string;
 }
 
+/**
+ * Taps a line's own button (Editar, Eliminar) where the crew finds it: in the line
+ * when its column shows, else in the line's dialog, opened with the line's "⋯".
+ */
+export async function tapRowAction(view: TableView, selector: string): Promise<void> {
+  const button = view.page.locator(selector);
+  // The line is drawn, and its columns fitted to the width, before it is read.
+  await button.waitFor({ state: 'attached' });
+  await nextFrames(view.page);
+  if (await button.isVisible()) {
+    await button.click();
+    return;
+  }
+  const line = await view.rows.evaluateAll((trs, sel) => trs.findIndex((tr) => tr.querySelector(sel) !== null), selector);
+  if (line < 0) throw new Error(`no line holds ${selector}`);
+  await view.moreButton(line).click();
+  await view.rowDialog.waitFor();
+  await view.rowDialog.locator(selector).click();
+}
+
 export class HaulList {
   readonly screen: Locator;
   readonly heading: Locator;
   readonly addButton: Locator;
   readonly homeButton: Locator;
   readonly table: Locator;
+  readonly view: TableView;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="lance"]');
     this.heading = this.screen.getByRole('heading', { level: 1 });
     this.addButton = page.locator('#agregarlance');
     this.homeButton = page.locator('#homelance');
-    this.table = page.locator('table#tablalance');
+    this.view = new TableView(page, 'tablalance');
+    this.table = this.view.table;
   }
 
   async waitShown(): Promise<void> {
@@ -37,22 +61,24 @@ export class HaulList {
   async waitForHauls(ids: readonly string[]): Promise<void> {
     await this.page.waitForFunction(
       (want) =>
-        JSON.stringify([...document.querySelectorAll('#tablalance td[data-col="editar"] button')].map((b) => b.getAttribute('data-id'))) ===
+        JSON.stringify([...document.querySelectorAll('#tablalance tbody tr')].map((tr) => tr.querySelector('button[data-id]')?.getAttribute('data-id'))) ===
         JSON.stringify(want),
       ids,
     );
   }
 
+  /** The heading of every column of the hauls, in column order, shown or not. */
   async headings(): Promise<string[]> {
-    return this.table.locator('thead th').allTextContents();
+    return this.table.locator('thead th[data-col]').evaluateAll((ths) => ths.map((th) => (th.textContent ?? '').trim()));
   }
 
+  /** Every line, hidden cells included. */
   async hauls(): Promise<ListedHaul[]> {
     return this.table.locator('tbody tr').evaluateAll((rows) =>
       rows.map((tr) => {
-        const text = (col: string) => (tr.querySelector(`td[data-col="${col}"]`)?.textContent ?? '').trim();
+        const text = (col: string) => (tr.querySelector(`[data-col="${col}"]`)?.textContent ?? '').trim();
         return {
-          id: tr.querySelector('td[data-col="editar"] button')?.getAttribute('data-id') ?? '',
+          id: tr.querySelector('button[data-id]')?.getAttribute('data-id') ?? '',
           numlance: text('numlance'),
           fecha: text('fecha'),
           horaini: text('horaini'),
@@ -69,12 +95,14 @@ export class HaulList {
     await this.addButton.click();
   }
 
+  /** "Editar" of the haul, in its line or in the line's dialog. */
   async edit(id: string): Promise<void> {
-    await this.page.locator(`#editar_${id}`).click();
+    await tapRowAction(this.view, `#editar_${id}`);
   }
 
+  /** "Eliminar" of the haul, in its line or in the line's dialog. */
   async remove(id: string): Promise<void> {
-    await this.page.locator(`#eliminar_${id}`).click();
+    await tapRowAction(this.view, `#eliminar_${id}`);
   }
 }
 

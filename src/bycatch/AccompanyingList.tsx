@@ -8,13 +8,15 @@ import { ACOMP_LIST as T, SIN_LANCE } from './texts';
 import './bycatch.css';
 
 const COLUMNS: readonly Column<AcompRow>[] = [
-  { key: 'numero', heading: T.cols.numero, priority: 1, cell: (r) => r.id },
-  { key: 'kg', heading: T.cols.kg, priority: 2, cell: (r) => r.kg },
+  { key: 'numero', heading: T.cols.numero, priority: 1, rowHeader: true, nowrap: true, cell: (r) => r.id },
+  { key: 'kg', heading: T.cols.kg, priority: 2, nowrap: true, cell: (r) => r.kg },
   { key: 'especies', heading: T.cols.especies, priority: 3, cell: (r) => r.especie },
   {
     key: 'editar',
     heading: T.cols.editar,
     priority: 4,
+    action: true,
+    nowrap: true,
     cell: (r) => (
       <button
         type="button"
@@ -28,6 +30,9 @@ const COLUMNS: readonly Column<AcompRow>[] = [
     ),
   },
 ];
+
+const rowKey = (r: AcompRow) => r.id;
+const rowLabel = (r: AcompRow) => T.fila(r.id);
 
 export function AccompanyingList() {
   const missing = sinLanceAcomp.value;
@@ -45,7 +50,7 @@ export function AccompanyingList() {
       <button id="btnAgregarFaunaAco" type="button" class="primary bycatch-add" hidden={missing} onClick={agregarFaunaAcom}>
         {T.agregar}
       </button>
-      <ResponsiveTable id="tablafaunaaco" columns={COLUMNS} rows={acompRows.rows.value} rowKey={(r) => r.id} />
+      <ResponsiveTable id="tablafaunaaco" columns={COLUMNS} rows={acompRows.rows.value} rowKey={rowKey} rowLabel={rowLabel} />
     </section>
   );
 }

@@ -5,16 +5,18 @@ import { INCIDENTAL_LIST as T, SIN_LANCE } from './texts';
 import './bycatch.css';
 
 const COLUMNS: readonly Column<FaunaRow>[] = [
-  { key: 'codigo', heading: T.cols.codigo, priority: 1, cell: (r) => r.codigo },
-  { key: 'capturados', heading: T.cols.capturados, priority: 1, cell: (r) => r.numespecap },
-  { key: 'machos', heading: T.cols.machos, priority: 1, cell: (r) => r.macho },
-  { key: 'hembras', heading: T.cols.hembras, priority: 1, cell: (r) => r.hembra },
+  { key: 'codigo', heading: T.cols.codigo, priority: 1, rowHeader: true, nowrap: true, cell: (r) => r.codigo },
+  { key: 'capturados', heading: T.cols.capturados, priority: 1, nowrap: true, cell: (r) => r.numespecap },
+  { key: 'machos', heading: T.cols.machos, priority: 1, nowrap: true, cell: (r) => r.macho },
+  { key: 'hembras', heading: T.cols.hembras, priority: 1, nowrap: true, cell: (r) => r.hembra },
   { key: 'observador', heading: T.cols.observador, priority: 2, cell: (r) => r.nombreobservador },
   {
     key: 'editar',
     heading: '',
     label: T.editar,
     priority: 2,
+    action: true,
+    nowrap: true,
     cell: (r) => (
       <button type="button" id={`editarfauna_${r.id}`} class="edit-button" data-id={r.id} onClick={() => modificarfauna(r.id)}>
         {T.editar}
@@ -22,6 +24,9 @@ const COLUMNS: readonly Column<FaunaRow>[] = [
     ),
   },
 ];
+
+const rowKey = (r: FaunaRow) => r.id;
+const rowLabel = (r: FaunaRow) => T.fila(r.codigo);
 
 export function IncidentalList() {
   const missing = sinLanceFauna.value;
@@ -37,7 +42,7 @@ export function IncidentalList() {
       <button id="btnAgregarFauna" type="button" class="primary bycatch-add" hidden={missing} onClick={agregarFauna}>
         {T.agregar}
       </button>
-      <ResponsiveTable id="tablafauna" columns={COLUMNS} rows={faunaRows.rows.value} rowKey={(r) => r.id} />
+      <ResponsiveTable id="tablafauna" columns={COLUMNS} rows={faunaRows.rows.value} rowKey={rowKey} rowLabel={rowLabel} />
     </section>
   );
 }

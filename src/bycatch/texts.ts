@@ -21,6 +21,8 @@ export const INCIDENTAL_LIST = {
     hembras: 'HEMBRAS',
     observador: 'OBSERVADOR',
   },
+  /** The title of a line's dialog. */
+  fila: (codigo: string) => `Especie ${codigo}`,
 } as const;
 
 export const INCIDENTAL_FORM = {
@@ -68,6 +70,8 @@ export const ACOMP_LIST = {
     especies: 'ESPECIES',
     editar: '--',
   },
+  /** The title of a line's dialog. */
+  fila: (id: string) => `N° ${id}`,
 } as const;
 
 export const ACOMP_FORM = {

@@ -19,6 +19,8 @@ export const HAUL_LIST = {
   },
   /** The chooser's names for the two columns without heading. */
   colsSinTitulo: { editar: 'Editar', eliminar: 'Eliminar' },
+  /** The title of a line's dialog. */
+  fila: (numlance: string) => `Lance ${numlance}`,
   confirmarEliminar: 'Esta seguro de eliminar el lance ?',
   eliminado: 'Lance Eliminado !',
   cancelado: 'Operacion Cancelada!',
