@@ -17,23 +17,26 @@ export interface ListedHaul {
 }
 
 /**
- * Taps a line's own button (Editar, Eliminar) where the crew finds it: in the line
- * when its column shows, else in the line's dialog, opened with the line's "⋯".
+ * Brings a line's own button (Editar, Eliminar) within reach, as the crew finds it:
+ * in the line when its column shows, else in the line's dialog, opened with the
+ * line's "⋯". Resolves with the button to tap.
  */
-export async function tapRowAction(view: TableView, selector: string): Promise<void> {
+export async function reachRowAction(view: TableView, selector: string): Promise<Locator> {
   const button = view.page.locator(selector);
   // The line is drawn, and its columns fitted to the width, before it is read.
   await button.waitFor({ state: 'attached' });
   await nextFrames(view.page);
-  if (await button.isVisible()) {
-    await button.click();
-    return;
-  }
+  if (await button.isVisible()) return button;
   const line = await view.rows.evaluateAll((trs, sel) => trs.findIndex((tr) => tr.querySelector(sel) !== null), selector);
   if (line < 0) throw new Error(`no line holds ${selector}`);
   await view.moreButton(line).click();
   await view.rowDialog.waitFor();
-  await view.rowDialog.locator(selector).click();
+  return view.rowDialog.locator(selector);
+}
+
+/** Taps a line's own button where the crew finds it (see reachRowAction). */
+export async function tapRowAction(view: TableView, selector: string): Promise<void> {
+  await (await reachRowAction(view, selector)).click();
 }
 
 export class HaulList {

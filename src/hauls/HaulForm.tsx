@@ -33,17 +33,19 @@ export function HaulForm() {
           <LinesText lines={T.muestreo} />
         </button>
       </div>
-      <div class="form-grid">
+      <div class="form-grid haul-top">
         <FormField form={LANCE} id="banderas" />
         <FormField form={LANCE} id="estraspaso" />
       </div>
-      <div id="divestraspaso" class="form-grid transfer" hidden={!estraspaso.value}>
+      {/* While a haul is changed its load may turn the switch on: the section then keeps its room while
+          hidden, so what is below it does not move once the haul is read. */}
+      <div id="divestraspaso" class={cambio ? 'form-grid haul-top transfer keep-place' : 'form-grid haul-top transfer'} hidden={!estraspaso.value}>
         <FormField form={LANCE} id="idsientregada1" />
         <FormField form={LANCE} id="naveentrega" />
         <FormField form={LANCE} id="idsirecibida" />
         <FormField form={LANCE} id="naverecibe" />
       </div>
-      <div class="form-grid">
+      <div class="form-grid haul-top">
         <FormField form={LANCE} id="artepescaLance" box="ArteiniciopescaLance" hidden={!arteVisible.value} />
         <FormField form={LANCE} id="numlance" />
         <FormField form={LANCE} id="fechalance" />
