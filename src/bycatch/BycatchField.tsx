@@ -25,10 +25,10 @@ export function StarLabel({ lines, for: htmlFor }: { lines: Lines; for: string }
 export function BycatchField<T extends TableName, F extends readonly FieldSpec<ColumnOf<T>>[]>(
   props: { form: FieldTable<T, F>; id: FieldId<F> } & ControlEvents,
 ) {
-  const spec = props.form.spec(props.id);
+  const entry = props.form.entry(props.id);
   return (
     <div class="field">
-      <StarLabel lines={spec.label ?? ''} for={spec.id} />
+      <StarLabel lines={entry.label ?? ''} for={entry.id} />
       <Control {...props} />
     </div>
   );

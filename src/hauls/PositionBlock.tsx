@@ -8,7 +8,7 @@ import { revisarPosicion } from './haul-form';
 import { HAUL_FORM as T } from './texts';
 
 function PositionRow({ ids }: { ids: readonly PositionField[] }) {
-  const first = LANCE.spec(ids[0]);
+  const first = LANCE.entry(ids[0]);
   return (
     <div class="field pos-row">
       <label for={ids[0]}>
@@ -17,11 +17,11 @@ function PositionRow({ ids }: { ids: readonly PositionField[] }) {
       </label>
       <div class="pos-parts">
         {ids.map((id) => {
-          const spec = LANCE.spec(id);
+          const entry = LANCE.entry(id);
           return (
             <label key={id} class="pos-part">
               <Control form={LANCE} id={id} next onLeave={() => void revisarPosicion(id)} />
-              <span class="field-unit">{'unit' in spec ? spec.unit : ''}</span>
+              <span class="field-unit">{'unit' in entry ? entry.unit : ''}</span>
             </label>
           );
         })}

@@ -136,8 +136,8 @@ const POSITION_MESSAGE: Record<PositionField, string> = {
 
 /** The field's upper limit, from the field table. */
 export function limitePosicion(id: PositionField): number {
-  const spec = LANCE.spec(id);
-  return 'top' in spec && spec.top !== undefined ? spec.top : Infinity;
+  const entry = LANCE.entry(id);
+  return 'top' in entry && entry.top !== undefined ? entry.top : Infinity;
 }
 
 /**

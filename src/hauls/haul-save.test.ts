@@ -127,7 +127,7 @@ describe('the row written', () => {
     await settled();
     const [row] = await lances();
     expect(row).toMatchObject({ id: 3, nompan: 'ANTIGUO', idlance: 8, numlance: 8 });
-    expect(POSITION_FIELDS.map((id) => row[LANCE.spec(id).column ?? 'id'])).toEqual(Array(12).fill(''));
+    expect(POSITION_FIELDS.map((id) => row[LANCE.entry(id).column ?? 'id'])).toEqual(Array(12).fill(''));
     // The number it gave up is free for the next haul.
     await app.openForm();
     expect(numlance.options.value.map((o) => o.value).slice(0, 4)).toEqual(['0', '1', '2', '3']);

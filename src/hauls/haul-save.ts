@@ -63,7 +63,7 @@ export function valoresLance(cambio: boolean): ColumnValues<'lance'> {
   if (!cambio) {
     values.nompan = '';
     for (const id of POSITION_FIELDS) {
-      const column = LANCE.spec(id).column;
+      const column = LANCE.entry(id).column;
       if (column && values[column] === '') values[column] = '0';
     }
   }

@@ -28,59 +28,59 @@ interface Props<T extends TableName, F extends readonly FieldSpec<ColumnOf<T>>[]
 
 /** The control alone, for layouts that put their own label or unit around it. */
 export function Control<T extends TableName, F extends readonly FieldSpec<ColumnOf<T>>[]>(props: Props<T, F>) {
-  const spec = props.form.spec(props.id);
+  const entry = props.form.entry(props.id);
   const state = (props.form.f as Record<string, unknown>)[props.id];
   const ev = { onLeave: props.onLeave, onType: props.onType };
-  switch (spec.kind) {
+  switch (entry.kind) {
     case 'list':
-      return <Select id={spec.id} state={state as SelectState} onChoose={props.onChoose} />;
+      return <Select id={entry.id} state={state as SelectState} onChoose={props.onChoose} />;
     case 'switch':
-      return <Switch id={spec.id} checked={state as Signal<boolean>} onToggle={props.onToggle} />;
+      return <Switch id={entry.id} checked={state as Signal<boolean>} onToggle={props.onToggle} />;
     case 'check':
-      return <CheckBox id={spec.id} checked={state as Signal<boolean>} />;
+      return <CheckBox id={entry.id} checked={state as Signal<boolean>} />;
     case 'radio':
-      return <RadioPair name={spec.id} value={state as Signal<string>} choices={spec.choices ?? []} />;
+      return <RadioPair name={entry.id} value={state as Signal<string>} choices={entry.choices ?? []} />;
     case 'textarea':
-      return <TextArea id={spec.id} value={state as Signal<string>} rows={spec.rows} cols={spec.cols} max={spec.max} />;
+      return <TextArea id={entry.id} value={state as Signal<string>} rows={entry.rows} cols={entry.cols} max={entry.max} />;
     case 'readonly':
-      return <ReadOnlyValue id={spec.id} value={state as Signal<string>} />;
+      return <ReadOnlyValue id={entry.id} value={state as Signal<string>} />;
     case 'slider':
       return (
         <SliderNumber
-          id={spec.id}
+          id={entry.id}
           value={state as Signal<string>}
-          min={spec.min ?? 0}
-          max={spec.top ?? 100}
-          step={spec.step ?? 1}
-          maxChars={spec.max}
+          min={entry.min ?? 0}
+          max={entry.top ?? 100}
+          step={entry.step ?? 1}
+          maxChars={entry.max}
           {...ev}
         />
       );
     case 'number':
       return (
         <LimitedInput
-          id={spec.id}
+          id={entry.id}
           value={state as Signal<string>}
-          max={spec.max ?? 16}
-          min={spec.min}
-          top={spec.top}
-          step={spec.step}
-          whole={spec.step !== undefined && Number.isInteger(spec.step)}
-          placeholder={spec.placeholder}
+          max={entry.max ?? 16}
+          min={entry.min}
+          top={entry.top}
+          step={entry.step}
+          whole={entry.step !== undefined && Number.isInteger(entry.step)}
+          placeholder={entry.placeholder}
           next={props.next}
           {...ev}
         />
       );
     case 'text':
-      if (spec.max) {
+      if (entry.max) {
         return (
-          <LimitedInput id={spec.id} type="text" value={state as Signal<string>} max={spec.max} placeholder={spec.placeholder} {...ev} />
+          <LimitedInput id={entry.id} type="text" value={state as Signal<string>} max={entry.max} placeholder={entry.placeholder} {...ev} />
         );
       }
-      return <TextInput id={spec.id} value={state as Signal<string>} placeholder={spec.placeholder} {...ev} />;
+      return <TextInput id={entry.id} value={state as Signal<string>} placeholder={entry.placeholder} {...ev} />;
     case 'date':
     case 'time':
-      return <TextInput id={spec.id} type={spec.kind} value={state as Signal<string>} {...ev} />;
+      return <TextInput id={entry.id} type={entry.kind} value={state as Signal<string>} {...ev} />;
   }
 }
 
@@ -91,20 +91,20 @@ export function Control<T extends TableName, F extends readonly FieldSpec<Column
 export function FormField<T extends TableName, F extends readonly FieldSpec<ColumnOf<T>>[]>(
   props: Props<T, F> & { hidden?: boolean; keepPlace?: boolean; box?: string },
 ) {
-  const spec = props.form.spec(props.id);
+  const entry = props.form.entry(props.id);
   const { hidden, keepPlace, box, ...control } = props;
   return (
     <Field
-      for={spec.kind === 'radio' ? `${spec.id}_${spec.choices?.[0]?.value ?? ''}` : spec.id}
-      label={spec.label ?? ''}
-      required={spec.required}
-      note={spec.note}
+      for={entry.kind === 'radio' ? `${entry.id}_${entry.choices?.[0]?.value ?? ''}` : entry.id}
+      label={entry.label ?? ''}
+      required={entry.required}
+      note={entry.note}
       id={box}
       hidden={hidden}
       keepPlace={keepPlace}
     >
       <Control {...control} />
-      {spec.kind !== 'list' && 'unit' in spec && spec.unit && <span class="field-unit">{spec.unit}</span>}
+      {entry.kind !== 'list' && 'unit' in entry && entry.unit && <span class="field-unit">{entry.unit}</span>}
     </Field>
   );
 }

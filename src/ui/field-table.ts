@@ -99,53 +99,53 @@ type CoversEveryColumn<T extends TableName, F extends readonly AnySpec[]> = [Mis
 type Control = Exclude<AnySpec, NoControl<string>>;
 type AnyState = SelectState | Signal<string> | Signal<boolean>;
 
-function isBool(spec: Control): spec is BoolField<string> {
-  return spec.kind === 'switch' || spec.kind === 'check';
+function isBool(entry: Control): entry is BoolField<string> {
+  return entry.kind === 'switch' || entry.kind === 'check';
 }
 
 export class FieldTable<T extends TableName, F extends readonly FieldSpec<ColumnOf<T>>[]> {
   /** Each control's state by element id: the view binds these, the routines read them. */
   readonly f: Controls<F>;
-  private readonly specs: ReadonlyMap<string, Control>;
+  private readonly entries: ReadonlyMap<string, Control>;
 
   constructor(
     readonly table: T,
     readonly fields: F,
   ) {
     const state: Record<string, AnyState> = {};
-    const specs = new Map<string, Control>();
-    for (const spec of fields as readonly AnySpec[]) {
-      if (spec.kind === 'none') continue;
-      if (specs.has(spec.id)) throw new Error(`campo repetido: ${spec.id}`);
-      specs.set(spec.id, spec);
-      if (spec.kind === 'list') state[spec.id] = new SelectState(spec.options ?? [], spec.placeholder);
-      else if (isBool(spec)) state[spec.id] = signal<boolean>(spec.initial ?? false);
-      else state[spec.id] = signal<string>(spec.initial ?? '');
+    const entries = new Map<string, Control>();
+    for (const entry of fields as readonly AnySpec[]) {
+      if (entry.kind === 'none') continue;
+      if (entries.has(entry.id)) throw new Error(`campo repetido: ${entry.id}`);
+      entries.set(entry.id, entry);
+      if (entry.kind === 'list') state[entry.id] = new SelectState(entry.options ?? [], entry.placeholder);
+      else if (isBool(entry)) state[entry.id] = signal<boolean>(entry.initial ?? false);
+      else state[entry.id] = signal<string>(entry.initial ?? '');
     }
     this.f = state as Controls<F>;
-    this.specs = specs;
+    this.entries = entries;
     resettable(() => this.initial());
   }
 
-  spec(id: FieldId<F>): Control {
-    return this.specs.get(id) as Control;
+  entry(id: FieldId<F>): Control {
+    return this.entries.get(id) as Control;
   }
 
-  private each(fn: (spec: Control, st: AnyState) => void): void {
+  private each(fn: (entry: Control, st: AnyState) => void): void {
     const state = this.f as Record<string, AnyState>;
-    for (const [id, spec] of this.specs) fn(spec, state[id]);
+    for (const [id, entry] of this.entries) fn(entry, state[id]);
   }
 
   /** The form's reset: every field to its reset value, except those it keeps. */
   reset(): void {
-    this.each((spec, st) => {
-      if (spec.kind === 'list') {
-        if (spec.reset !== 'keep') (st as SelectState).reset();
-      } else if (isBool(spec)) {
-        const r = spec.reset === undefined ? false : spec.reset;
+    this.each((entry, st) => {
+      if (entry.kind === 'list') {
+        if (entry.reset !== 'keep') (st as SelectState).reset();
+      } else if (isBool(entry)) {
+        const r = entry.reset === undefined ? false : entry.reset;
         if (r !== null) (st as Signal<boolean>).value = r;
       } else {
-        const r = spec.reset === undefined ? '' : spec.reset;
+        const r = entry.reset === undefined ? '' : entry.reset;
         if (r !== null) (st as Signal<string>).value = r;
       }
     });
@@ -153,20 +153,20 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
 
   /** Every field as when the app started. */
   initial(): void {
-    this.each((spec, st) => {
-      if (spec.kind === 'list') (st as SelectState).reset();
-      else if (isBool(spec)) (st as Signal<boolean>).value = spec.initial ?? false;
-      else (st as Signal<string>).value = spec.initial ?? '';
+    this.each((entry, st) => {
+      if (entry.kind === 'list') (st as SelectState).reset();
+      else if (isBool(entry)) (st as Signal<boolean>).value = entry.initial ?? false;
+      else (st as Signal<string>).value = entry.initial ?? '';
     });
   }
 
   /** Fills every stored field from its column of `row`; lists choose the stored value. */
   load(row: Row): void {
-    this.each((spec, st) => {
-      if (!spec.column || !(spec.column in row)) return;
-      const v = row[spec.column];
-      if (spec.kind === 'list') (st as SelectState).select(v);
-      else if (isBool(spec)) (st as Signal<boolean>).value = textOf(v) !== (spec.stored?.off ?? 'false');
+    this.each((entry, st) => {
+      if (!entry.column || !(entry.column in row)) return;
+      const v = row[entry.column];
+      if (entry.kind === 'list') (st as SelectState).select(v);
+      else if (isBool(entry)) (st as Signal<boolean>).value = textOf(v) !== (entry.stored?.off ?? 'false');
       else (st as Signal<string>).value = textOf(v);
     });
   }
@@ -174,16 +174,16 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
   /** The columns the controls write, with the fields' values as texts. */
   values(): ColumnValues<T> {
     const out: Record<string, SqlValue> = {};
-    this.each((spec, st) => {
-      if (spec.kind === 'list') {
+    this.each((entry, st) => {
+      if (entry.kind === 'list') {
         const list = st as SelectState;
-        if (spec.column) out[spec.column] = list.value;
-        if (spec.textColumn) out[spec.textColumn] = list.text;
-      } else if (spec.column) {
-        if (isBool(spec)) {
-          const stored = spec.stored ?? { on: 'true', off: 'false' };
-          out[spec.column] = (st as Signal<boolean>).value ? stored.on : stored.off;
-        } else out[spec.column] = (st as Signal<string>).value;
+        if (entry.column) out[entry.column] = list.value;
+        if (entry.textColumn) out[entry.textColumn] = list.text;
+      } else if (entry.column) {
+        if (isBool(entry)) {
+          const stored = entry.stored ?? { on: 'true', off: 'false' };
+          out[entry.column] = (st as Signal<boolean>).value ? stored.on : stored.off;
+        } else out[entry.column] = (st as Signal<string>).value;
       }
     });
     return out as ColumnValues<T>;
