@@ -66,6 +66,44 @@ function cutNumbers(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The texts of the screen and of an open dialog that run beyond the box that
+ * holds them, over what is beside it (a word wider than its button, a heading
+ * under the header's buttons): each text's lines measured against the padding
+ * box of its nearest ancestor that is not inline. Texts in boxes that scroll or
+ * clip are left out.
+ */
+function runningOver(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const range = document.createRange();
+    const roots = [document.querySelector('main'), ...Array.from(document.querySelectorAll('dialog[open]'))];
+    for (const root of roots) {
+      if (!root) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!(node.textContent ?? '').trim()) continue;
+        let box = node.parentElement;
+        while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
+        if (!box || box.closest('select, option, dialog:not([open])')) continue;
+        const s = getComputedStyle(box);
+        if (s.visibility !== 'visible' || s.overflowX !== 'visible') continue;
+        const r = box.getBoundingClientRect();
+        if (r.width === 0) continue;
+        const left = r.left + parseFloat(s.borderLeftWidth);
+        const right = r.right - parseFloat(s.borderRightWidth);
+        range.selectNodeContents(node);
+        const over = Array.from(range.getClientRects()).some((t) => t.width > 0 && (t.left < left - 1 || t.right > right + 1));
+        if (over) {
+          const name = box.id ? `#${box.id}` : box.className ? `.${String(box.className).split(' ').join('.')}` : '';
+          out.push(`${box.tagName.toLowerCase()}${name} "${(node.textContent ?? '').trim().slice(0, 24)}"`);
+        }
+      }
+    }
+    return out;
+  });
+}
+
 /** The screen is drawn in full: its reads are shown and its pictures loaded. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
@@ -144,11 +182,15 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
         await assertFitsTheHand(page, where);
         expect(await movedControls(page), `moved while filling ${where}`).toEqual([]);
         expect(await cutNumbers(page), `numbers cut ${where}`).toEqual([]);
+        expect(await runningOver(page), `running over ${where}`).toEqual([]);
       };
       /** A line's own button, in its line or its dialog; the dialog fits the hand too. */
       const reach = async (view: HaulList['view'], selector: string) => {
         await reachRowAction(view, selector);
-        if (await view.rowDialog.isVisible()) await assertFitsTheHand(page, `in the dialog of the line of ${selector}`);
+        if (await view.rowDialog.isVisible()) {
+          await assertFitsTheHand(page, `in the dialog of the line of ${selector}`);
+          expect(await runningOver(page), `running over in the dialog of the line of ${selector}`).toEqual([]);
+        }
         return selector;
       };
 
@@ -205,6 +247,7 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
       await form.addDiscards([{ especie: 'ANCHOVETA', peso: '12.5' }, { especie: 'JIBIA', peso: '0.25' }]);
       await nextFrames(page);
       await assertFitsTheHand(page, 'on a new haul with every section open');
+      expect(await runningOver(page), 'running over on a new haul with every section open').toEqual([]);
       expect(await cutNumbers(page), 'numbers cut on a new haul').toEqual([]);
       await tap('#ListadoLance', 'lance', () => list.waitForHauls(ALL_HAULS));
 
