@@ -9,10 +9,8 @@ import type { RunningServer } from '../devserver/server';
 import { cspViolations, openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
 import { test } from './support/fixtures';
 import { testControl } from './support/server';
-import { GearList } from './pages-objects/gear';
-import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { TripStart } from './pages-objects/trip-start';
+import { startTripFromWelcome } from './pages-objects/start-trip';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
 const WARNING = 'Atención: la conexión con el servidor no está cifrada (http); usuario y contraseña viajan sin protección.';
@@ -73,22 +71,10 @@ describe('the content policy', () => {
     expect(await page.locator('#avisoSinCifrar').count()).toBe(0);
 
     await login.logIn(CREW.user, CREW.password);
-    const welcome = new WelcomeScreen(page);
-    await welcome.waitShown();
-    await welcome.startButton.click();
-    const gear = new GearList(page);
-    await gear.waitShown();
-    await gear.waitForNets(4);
-    await gear.next();
-    const start = new TripStart(page);
-    await start.waitShown();
-    await start.waitForOptions('arte', 5);
-    await start.fill({
+    await startTripFromWelcome(page, {
       pam: 'DON ALFONSO', puerto: 'TALCAHUANO', arte: 'CERCO-TORNADO', fecha: '2026-03-10', hora: '06:30',
       capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
     });
-    await start.start();
-    await new MainMenu(page).waitShown();
     expect(refused).toEqual([]);
 
     // Every worker and the service worker now try a site the policy does not name;

@@ -4,12 +4,11 @@ import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { test } from './support/fixtures';
 import { VIEWPORTS } from './support/layout';
-import { GearList } from './pages-objects/gear';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
-import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
-import { TripStart } from './pages-objects/trip-start';
+import { startTripFromWelcome } from './pages-objects/start-trip';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
 const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
@@ -18,25 +17,9 @@ const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
 async function startTrip(page: Page, server: RunningServer, pam: string, arte?: string): Promise<void> {
   await openApp(page, server);
   await new LoginScreen(page).logIn(CREW.user, CREW.password);
-  const welcome = new WelcomeScreen(page);
-  await welcome.waitShown();
-  await welcome.startButton.click();
-  const gear = new GearList(page);
-  await gear.waitShown();
-  await gear.waitForNets(4);
-  await gear.next();
-  const start = new TripStart(page);
-  await start.waitShown();
-  await start.waitForOptions('pam', 4);
-  await start.fill({
-    pam, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
+  await startTripFromWelcome(page, {
+    pam, arte, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
   });
-  if (arte) {
-    await start.waitForOptions('arte', 5);
-    await start.fill({ arte });
-  }
-  await start.start();
-  await new MainMenu(page).waitShown();
 }
 
 async function toHaulList(page: Page): Promise<HaulList> {

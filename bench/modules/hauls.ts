@@ -8,12 +8,11 @@ import type { Statement } from '../../src/core/db/protocol';
 import { haulRow, holdRow, insertStatement } from '../../src/hauls/test-rows';
 import { openApp, openProbe } from '../../e2e/support/app';
 import { BENCH_USER } from '../../e2e/support/demo-data';
-import { GearList } from '../../e2e/pages-objects/gear';
 import { HaulForm } from '../../e2e/pages-objects/hauls';
 import { MainMenu } from '../../e2e/pages-objects/hubs';
 import { LoginScreen } from '../../e2e/pages-objects/login';
 import { Shell } from '../../e2e/pages-objects/shell';
-import { TripStart } from '../../e2e/pages-objects/trip-start';
+import { startTripFromWelcome } from '../../e2e/pages-objects/start-trip';
 import { timeClick, type ClickTiming } from '../lib/page-timing';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
@@ -43,19 +42,10 @@ function haulWrites(id: number, o: { discards: boolean; direct: boolean }): Stat
 
 async function startTrip(page: Page): Promise<void> {
   await timedLogin(page);
-  await page.locator('#btnComenzarViaje').click();
-  const gear = new GearList(page);
-  await gear.waitShown();
-  await gear.waitForNets(4);
-  await gear.next();
-  const start = new TripStart(page);
-  await start.waitShown();
-  await start.waitForOptions('pam', 4);
-  await start.fill({ pam: PAM.name, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda' });
-  await start.waitForOptions('arte', 5);
-  await start.fill({ arte: 'CERCO-TORNADO' });
-  await start.start();
-  await new MainMenu(page).waitShown();
+  await startTripFromWelcome(page, {
+    pam: PAM.name, arte: 'CERCO-TORNADO', puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30',
+    capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
+  });
 }
 
 async function reopenApp(page: Page, server: RunningServer): Promise<void> {

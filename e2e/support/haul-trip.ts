@@ -3,10 +3,9 @@
 // species, a transfer, incidental and accompanying fauna, a size sampling).
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../../devserver/server';
-import { GearList } from '../pages-objects/gear';
-import { MainMenu, WelcomeScreen } from '../pages-objects/hubs';
+import { WelcomeScreen } from '../pages-objects/hubs';
 import { LoginScreen } from '../pages-objects/login';
-import { TripStart } from '../pages-objects/trip-start';
+import { startTripFromWelcome } from '../pages-objects/start-trip';
 import { openApp, openProbe } from './app';
 import { DB_WATCH_SCRIPT, waitCommitted } from './db-watch';
 
@@ -83,15 +82,7 @@ export async function tripOnTheDevice(page: Page, server: RunningServer): Promis
   await page.goto('about:blank');
   await openApp(page, server);
   await new LoginScreen(page).logIn(CREW.user, CREW.password);
-  const welcome = new WelcomeScreen(page);
-  await welcome.waitShown();
-  await welcome.startButton.click();
-  const gear = new GearList(page);
-  await gear.waitForNets(4);
-  await gear.next();
-  const start = new TripStart(page);
-  await start.waitForOptions('pam', 4);
-  await start.fill({ pam: VESSEL.name, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda' });
-  await start.start();
-  await new MainMenu(page).waitShown();
+  await startTripFromWelcome(page, {
+    pam: VESSEL.name, puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
+  });
 }
