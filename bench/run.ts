@@ -13,6 +13,7 @@ import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
 import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
+import { lighthouseMobile } from './modules/lighthouse';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
 import { sampling } from './modules/sampling';
@@ -20,7 +21,7 @@ import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
-  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload,
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload, lighthouseMobile,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
