@@ -6,7 +6,7 @@ import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
 import { DbError } from './core/db/database';
 import { populateDB } from './core/db/schema';
 import {
-  askPersistentStorage, browserClock, browserHttp, browserNetwork, browserWindow, deshabilitaRetroceso, fetchJson,
+  browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson,
 } from './core/platform/browser';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
@@ -78,6 +78,7 @@ async function start(): Promise<void> {
     hasher: createPoolHasher(),
     files: browserFiles,
     geo: browserGeo,
+    storage: browserStorage,
   });
   onScreenFailure((e) => {
     // A database that cannot be used says so on its own.
@@ -122,7 +123,7 @@ async function start(): Promise<void> {
   await settled();
   // Ready for input with the database open: what the browser journeys wait for.
   html.dataset.ready = 'true';
-  void askPersistentStorage();
+  void browserStorage.persist();
   registerServiceWorker();
 }
 

@@ -3,6 +3,7 @@ import { BackupButton } from '../core/upload/BackupButton';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, nombreHub, rutHub, salirmainmenu } from './hubs';
+import { MenuNotices } from './MenuNotices';
 import { MENU as T } from './texts';
 import './login.css';
 
@@ -29,6 +30,7 @@ export function MainMenu() {
         <Img class="flag" src="images/bandera.png" alt="Bandera" />
         <span id="fechaHoy">{fechaHoy.value}</span>
       </div>
+      <MenuNotices />
       <div class="menu-big">
         <div class="menu-big-item">
           <button id="btnMisLances" type="button" class="primary big" onClick={irA('lance')}>

@@ -4,6 +4,7 @@ import { screenState } from '../core/state-reset';
 import { cerrar, txtLogin, txtPass } from '../core/login-screen';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
+import { cargaAvisos } from './menu-notices';
 
 /** The user's name as the hub screens show it. */
 export const nombreHub = screenState('');
@@ -19,10 +20,11 @@ export function onloadpreguntaini(): void {
   leerSesion();
 }
 
-export function onloadmainmenu(): void {
+export function onloadmainmenu(): Promise<void> {
   // A visit to the menu ends the editing of a haul.
   session.clear('idlance');
   leerSesion();
+  return cargaAvisos();
 }
 
 /** Either "Salir": the exit routine, then the log-out, which keeps every table. */

@@ -9,6 +9,7 @@ import { populateDB } from '../core/db/schema';
 import { browserHttp } from '../core/platform/browser';
 import { MemoryFiles } from '../core/platform/file-memory';
 import { FixedGeo } from '../core/platform/geo-fixed';
+import { FixedStorage } from '../core/platform/storage-fixed';
 import { localHasher } from '../core/platform/hasher-local';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
 import { setPorts } from '../core/ports';
@@ -71,6 +72,8 @@ export interface TestApp {
   files: MemoryFiles;
   /** The device's position: set `geo.result` before the routine asks. */
   geo: FixedGeo;
+  /** The browser's keeping of the storage: not kept, no estimate, unless the test says. */
+  storage: FixedStorage;
 }
 
 /**
@@ -85,6 +88,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
   const closed = { count: 0 };
   const files = new MemoryFiles();
   const geo = new FixedGeo();
+  const storage = new FixedStorage();
   session.resetForTests();
   resetShellForTests();
   resetAllState();
@@ -100,9 +104,10 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
     hasher: opts.hasher ?? localHasher,
     files,
     geo,
+    storage,
   });
   registerAllScreens();
-  return { db, ui, net, closed, files, geo };
+  return { db, ui, net, closed, files, geo, storage };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */
