@@ -4,9 +4,10 @@ import { render } from 'preact';
 import { App, fatalMessage, openFailureText } from './core/App';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
 import { DbError } from './core/db/database';
+import { DB_LOCK } from './core/db/protocol';
 import { populateDB } from './core/db/schema';
 import {
-  browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson,
+  browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson, reloadWhenFree,
 } from './core/platform/browser';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
@@ -31,8 +32,16 @@ function stop(text: string): void {
   fatalMessage.value ??= text;
 }
 
+let waitingForDatabase = false;
+
 function stopForDatabase(e: unknown): void {
-  stop(openFailureText(e instanceof DbError ? e.open : undefined));
+  const kind = e instanceof DbError ? e.open : undefined;
+  stop(openFailureText(kind));
+  // Another window holds the database: this one takes it over once that one closes.
+  if (kind === 'locked' && !waitingForDatabase) {
+    waitingForDatabase = true;
+    reloadWhenFree(DB_LOCK);
+  }
 }
 
 /** Resolves once `id` is the current screen (its show handler has started). */

@@ -22,6 +22,12 @@ export type Request =
   // A whole transaction in one message.
   | { t: 'batch'; id: number; stmts: readonly Statement[] };
 
+/**
+ * The Web Lock the database worker holds for its whole life. A page refused the
+ * database waits for it, so it takes the database over when the holder closes.
+ */
+export const DB_LOCK = 'kelpo-bd_talmar';
+
 /** Why the database could not be opened, so the page can tell the user. */
 export type OpenFailure = 'locked' | 'unsupported' | 'corrupt' | 'storage';
 

@@ -3,7 +3,7 @@
 // system through the opfs-sahpool VFS. Requests are handled strictly in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EngineCore, toEngineError } from './engine-core';
-import type { EngineError, Reply, Request } from './protocol';
+import { DB_LOCK, type EngineError, type Reply, type Request } from './protocol';
 import { storageWatch } from './storage-errors';
 import { WriteGate, type GatedDb } from './write-gate';
 
@@ -31,7 +31,7 @@ function takeLock(timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
     const signal = AbortSignal.timeout(timeoutMs);
     navigator.locks
-      .request('kelpo-bd_talmar', { signal }, () => {
+      .request(DB_LOCK, { signal }, () => {
         resolve(true);
         return new Promise<void>(() => undefined);
       })

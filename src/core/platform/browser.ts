@@ -80,3 +80,16 @@ export const browserStorage: StoragePort = {
     }
   },
 };
+
+/**
+ * Reloads the page once the Web Lock `name` is free: a page refused the database
+ * because another holds it starts again, and takes it, as soon as that one closes.
+ * Without Web Locks it never does, and the page keeps its message.
+ */
+export function reloadWhenFree(name: string): void {
+  if (!navigator.locks) return;
+  void navigator.locks.request(name, () => undefined).then(
+    () => location.reload(),
+    () => undefined,
+  );
+}
