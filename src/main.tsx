@@ -3,12 +3,13 @@ import { deviceDatabase } from './core/db/device';
 import { render } from 'preact';
 import { App, fatalMessage, openFailureText } from './core/App';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
-import { DbError } from './core/db/database';
+import { DbError, type Database } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
 import { populateDB } from './core/db/schema';
 import {
   browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson, reloadWhenFree,
 } from './core/platform/browser';
+import { registerAppUpdates } from './core/platform/app-update';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
 import { createPoolHasher } from './core/platform/hasher-pool';
@@ -16,7 +17,8 @@ import { setPorts } from './core/ports';
 import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
-import { domUi } from './ui/dialogs';
+import { loginFields, momentoSeguro, nuevaVersion } from './core/update';
+import { busyText, domUi } from './ui/dialogs';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
@@ -133,12 +135,36 @@ async function start(): Promise<void> {
   // Ready for input with the database open: what the browser journeys wait for.
   html.dataset.ready = 'true';
   void browserStorage.persist();
-  registerServiceWorker();
+  watchForNewVersion(db);
 }
 
-function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  void navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => undefined);
+/**
+ * The service worker, and a new version's way in: asked for whenever the login
+ * screen shows online, taken over there once nothing is typed and nothing modal
+ * shows, after the database has written what was started and let go.
+ */
+function watchForNewVersion(db: Database): void {
+  if (!import.meta.env.PROD) return;
+  const updates = registerAppUpdates('sw.js', () => (nuevaVersion.value = true));
+  if (!updates) return;
+  let taking = false;
+  const tryNow = () => {
+    if (taking || !nuevaVersion.peek()) return;
+    const modal = busyText.peek() !== null || document.querySelector('dialog[open]') !== null;
+    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal })) return;
+    taking = true;
+    void db
+      .close()
+      .catch(() => undefined)
+      .then(() => updates.takeOver());
+  };
+  currentScreen.subscribe((id) => {
+    if (id === 'index' && browserNetwork.isOnline()) updates.check();
+    tryNow();
+  });
+  nuevaVersion.subscribe(tryNow);
+  // A dialog closing or a field emptied by hand is seen within a second.
+  setInterval(tryNow, 1000);
 }
 
 void start();

@@ -20,7 +20,9 @@ export type Request =
   | { t: 'commit'; tx: number; id: number }
   | { t: 'rollback'; tx: number; id: number }
   // A whole transaction in one message.
-  | { t: 'batch'; id: number; stmts: readonly Statement[] };
+  | { t: 'batch'; id: number; stmts: readonly Statement[] }
+  // The last request: the connection closes and the database is let go, for a new version to open it.
+  | { t: 'close'; id: number };
 
 /**
  * The Web Lock the database worker holds for its whole life. A page refused the
