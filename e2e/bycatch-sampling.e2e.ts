@@ -270,6 +270,21 @@ describe('fauna and size sampling of a haul', () => {
     expect(await sampling.total.innerText()).toBe('16');
     await sampling.count(10).press('Backspace');
     expect(await sampling.total.innerText()).toBe('12');
+    // A key press changes the total's text and nothing else on the screen: no row is drawn again.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenChanges: string[] }).seenChanges = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target instanceof Element ? r.target : r.target.parentElement;
+          seen.push(el?.closest('[id]')?.id ?? '?');
+        }
+      }).observe(document.querySelector('main[data-screen="muestreo"]') as Node, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await sampling.count(43).pressSequentially('7');
+    await nextFrames(page);
+    expect(await page.evaluate(() => [...new Set((window as unknown as { seenChanges: string[] }).seenChanges)])).toEqual(['totaljureles']);
+    await sampling.count(43).press('Backspace');
     await sampling.count(75).fill('180');
 
     const digits = (column: number[]) => [...new Set(column.map((n) => n % 10))].sort((a, b) => a - b);
