@@ -30,6 +30,11 @@ export const FIN = {
 export const UPLOAD = {
   sinInternet: 'Debe tener acceso a internet para finalizar y sincronizar el viaje !!',
   errorServidor: 'Error al acceder al servidor, reintente nuevamente en 10 minutos',
+  // The request went out and no answer came: the server may hold the trip, and the
+  // contract has no key by which it would know the same trip sent again.
+  sinRespuesta:
+    'Error al acceder al servidor, reintente nuevamente en 10 minutos\n' +
+    'El viaje pudo haber llegado al servidor: antes de enviarlo otra vez, revise "Históricos" después del próximo ingreso.',
   sincronizado: 'Fin del Viaje, Datos Sincronizados.',
   sinPam: UPLOAD_TEXTS.sinPam,
   falloLectura: UPLOAD_TEXTS.falloLectura,
