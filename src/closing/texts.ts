@@ -25,6 +25,9 @@ export const FIN = {
   errPuerto: ' - Debe Seleccionar el puerto ! \n',
   guardado: 'Fin de Viaje Guardado Correctamente! ',
   falloGuardar: 'No se pudo guardar el fin de viaje en el dispositivo. Nada fue guardado.\nVuelva a intentarlo.',
+  // Under "SIGUIENTE", offline only: the notice asks for a network the crew does not have.
+  sinRedNota:
+    'Sin conexión, el fin de viaje queda guardado en este dispositivo y se envía junto con las temperaturas cuando haya internet.',
 } as const;
 
 export const UPLOAD = {
@@ -61,6 +64,9 @@ export const TEMP = {
   tr: 'T r [°C]',
   trNota: 'Temperatura a la recalada',
   trEjemplo: 'Ejemplo -3.5',
+  bajar: 'Bajar 0.1',
+  subir: 'Subir 0.1',
+  fueraDeRango: 'Escriba una temperatura de -29.9 a 29.9, con un decimal como máximo.',
   agua: 'AGUA PARA DESCARGA (TON)',
   aguaPh: 'TON',
   enviar: 'ENVIAR T°',
