@@ -172,7 +172,7 @@ describe('an upload that fails changes nothing, and the second press sends the s
 describe('a temperature report left pending by "SALIR" after /datos1', () => {
   it('keeps its vessel beside the database: after a restart and a new vessel list, its own holds are drawn and sent', async () => {
     await press(await ready('/datos1'));
-    const [{ numero }] = (await received(server.url)).filter((r) => r.path === '/datos1');
+    const numero = (await received(server.url)).find((r) => r.path === '/datos1')?.numero as number;
     expect(pendingReportFor(numero)).toEqual({ viajes: [String(numero)], idpan: '1', nompan: 'DON ALFONSO', numbodega: 2 });
     salirTemperaturas();
     await settled();
