@@ -83,6 +83,8 @@ export function TemperatureField(props: { id: string; value: Signal<string>; lab
           value={v}
           aria-invalid={refused.value}
           aria-describedby={refused.value ? errorId : undefined}
+          // A tap selects what the box holds: the first key replaces the "0" it starts with.
+          onFocus={(e) => e.currentTarget.select()}
           onInput={(e) => {
             const el = e.currentTarget;
             const typed = readTemperature(el.value);
