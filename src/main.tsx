@@ -12,6 +12,7 @@ import {
 import { registerAppUpdates } from './core/platform/app-update';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
+import { browserKeep } from './core/platform/keep';
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
 import { startingUp } from './core/ready';
@@ -90,6 +91,7 @@ async function start(): Promise<void> {
     files: browserFiles,
     geo: browserGeo,
     storage: browserStorage,
+    keep: browserKeep,
   });
   onScreenFailure((e) => {
     // A database that cannot be used says so on its own.

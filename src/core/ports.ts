@@ -1,7 +1,7 @@
 // The running app's capabilities, set once at start-up (or by a test).
 import type { Database } from './db/database';
 import type {
-  ClockPort, FilePort, GeoPort, HttpPort, NetworkPort, PasswordHasher, StoragePort, UiPort, WindowPort,
+  ClockPort, FilePort, GeoPort, HttpPort, KeepPort, NetworkPort, PasswordHasher, StoragePort, UiPort, WindowPort,
 } from './platform/types';
 
 export interface Ports {
@@ -15,6 +15,7 @@ export interface Ports {
   files: FilePort;
   geo: GeoPort;
   storage: StoragePort;
+  keep: KeepPort;
 }
 
 let current: Ports | null = null;

@@ -47,6 +47,16 @@ export interface StoragePort {
   estimate(): Promise<StorageRoom | null>;
 }
 
+/**
+ * A few small texts of the app's own that outlive a restart, beside the database
+ * (the browser's local storage). Writes are best effort: a refused write is ignored.
+ */
+export interface KeepPort {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+}
+
 export interface ClockPort {
   now(): Date;
 }
