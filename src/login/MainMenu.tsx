@@ -30,7 +30,6 @@ export function MainMenu() {
         <Img class="flag" src="images/bandera.png" alt="Bandera" />
         <span id="fechaHoy">{fechaHoy.value}</span>
       </div>
-      <MenuNotices />
       <div class="menu-big">
         <div class="menu-big-item">
           <button id="btnMisLances" type="button" class="primary big" onClick={irA('lance')}>
@@ -59,6 +58,8 @@ export function MainMenu() {
       <div class="buttons">
         <BackupButton place="mainmenu" />
       </div>
+      {/* Below every button: lines read after the menu is drawn move nothing under the thumb. */}
+      <MenuNotices />
       <footer class="hub-footer">{T.footer}</footer>
     </section>
   );
