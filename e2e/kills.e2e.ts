@@ -79,6 +79,8 @@ interface Flow {
   readonly commits: string;
   /** How long after the press the write is surely over, for the random moment. */
   readonly windowMs: number;
+  /** The reach itself writes (an earlier flow): "before" is then read after it, not after the seed. */
+  readonly reachWrites?: boolean;
   /** Where the next login may lead, by what the kill left. */
   readonly landing: { readonly before: readonly Screen[]; readonly after: readonly Screen[] };
 }
@@ -250,6 +252,7 @@ const FLOWS: readonly Flow[] = [
     press: (page) => new HoldTemperatures(page).sendButton.click(),
     commits: 'DELETE FROM temperatura',
     windowMs: 800,
+    reachWrites: true,
     landing: { before: ['listartepesca', 'temperaturas', 'preguntaini'], after: ['preguntaini'] },
   },
   {
@@ -352,6 +355,7 @@ const tallies = new Map<string, Tally>();
 
 describe.each(FLOWS)('killed inside $name', (flow) => {
   let server: RunningServer;
+  let before: Contents | undefined;
   let after: Contents;
 
   beforeAll(async () => {
@@ -363,8 +367,19 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
     if (t) console.log(`kills ${flow.name}: ${t.kills} kills, ${t.before} before, ${t.after} after, ${t.torn} torn`);
   });
 
-  it('without a kill, the press writes (what "after" is)', { timeout: 120000 }, async () => {
-    const { device, before } = await prepare(server, flow);
+  it('without a kill, the press writes (what "before" and "after" are)', { timeout: 180000 }, async () => {
+    if (flow.reachWrites) {
+      const { device } = await prepare(server, flow);
+      try {
+        await device.restart();
+        before = (await readDevice(await device.page(), server, flow.tables)).rows;
+      } finally {
+        await device.dispose();
+      }
+    }
+    const prepared = await prepare(server, flow);
+    const { device } = prepared;
+    before ??= prepared.before;
     try {
       const page = await device.page();
       await flow.press(page);
@@ -381,7 +396,7 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
 
   it.each(Array.from({ length: KILLS }, (_, i) => i + 1))('kill %i: whole or absent, intact, and the crew carries on', { timeout: 120000 }, async (k) => {
     expect(after, 'the run without a kill failed').toBeDefined();
-    const { device, before } = await prepare(server, flow);
+    const { device } = await prepare(server, flow);
     let relaunched: TestBrowser | null = null;
     try {
       const page = await device.page();
@@ -395,8 +410,9 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
         await page.evaluate((a) => void ((window as unknown as { kelpoArmed: string }).kelpoArmed = a), at);
       }
       await flow.press(page);
-      // No write in the flow's time: the kill falls at the end of it anyway.
-      setTimeout(fired, at === 'random' ? random(flow.windowMs) : flow.windowMs * 3);
+      // Random moments lean to the press's first milliseconds, where the write runs;
+      // with no write in the flow's time, the kill falls at the end of it anyway.
+      setTimeout(fired, at === 'random' ? Math.floor(flow.windowMs * Math.random() ** 3) : flow.windowMs * 3);
       await moment;
       await killBrowser(device);
 
