@@ -9,8 +9,8 @@ import {
   agregarVisible, leerDescartesGuardados, leerEspeciesDescarte, limpiarDescartes, ponerEspecies, UpdateEspeciesDesc,
 } from './discards';
 import {
-  artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, modoLance, naveentrega,
-  naverecibe, numlance, type PositionField,
+  artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, leyendoLance, modoLance,
+  naveentrega, naverecibe, numlance, type PositionField,
 } from './haul-fields';
 import { armarBodegas, holds, leerBodegas } from './holds';
 import { timesThousand } from './numbers';
@@ -75,6 +75,7 @@ export async function onloadnuevolance(): Promise<void> {
   const idpan = session.text('idpan');
   // Decided before the reads, so the header row and the buttons do not jump once they are done.
   modoLance.value = idlance === '' ? 'nuevo' : 'cambio';
+  leyendoLance.value = idlance !== '';
   const read = await ports().db.transaction(async (tx) => {
     const [bodegas, lance, guardados, especies] = await Promise.all([
       leerBodegas(tx, idpan, idlance),
@@ -87,7 +88,12 @@ export async function onloadnuevolance(): Promise<void> {
       CargaPamLanceEntrega(tx),
     ]);
     return { bodegas, lance, guardados, especies };
+  }).catch((e: unknown) => {
+    leyendoLance.value = false;
+    throw e;
   });
+  // In the same turn as the load, so the room goes as the section comes, in one drawing.
+  leyendoLance.value = false;
   ponerEspecies(read.especies);
   if (read.lance) {
     cargarLance(read.lance);
