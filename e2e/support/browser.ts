@@ -43,7 +43,8 @@ class RefusedLoads {
     const note = (line: string) => {
       if (!this.expected.some((re) => re.test(line))) this.seen.push(line);
     };
-    const ownFile = (r: Request) => !EXCHANGES.has(r.resourceType());
+    // A POST of no known kind is the browser's report of a refusal, already seen on the console.
+    const ownFile = (r: Request) => !EXCHANGES.has(r.resourceType()) && !(r.resourceType() === 'other' && r.method() === 'POST');
     ctx.on('console', (m) => {
       if (m.type() === 'error' && REFUSED_LINE.test(m.text())) note(m.text());
     });
