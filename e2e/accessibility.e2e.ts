@@ -48,7 +48,9 @@ describe('every screen and dialog under an accessibility scan', () => {
         const found = await accessibilityScan(page);
         expect(found.applied, `rules applied ${label}`).toBeGreaterThan(3);
         faults.push(...found.violations.map((v) => `${label}: ${v}`));
-        await assertFitsTheHand(page, label).catch((e: unknown) => faults.push(String(e).split('\n').slice(0, 12).join('\n')));
+        await assertFitsTheHand(page, label).catch((e: unknown) =>
+          faults.push(`${String(e).split(':')[1] ?? ''}: ${JSON.stringify((e as { actual?: unknown }).actual)}`),
+        );
       };
       const shell = new Shell(page);
       const login = new LoginScreen(page);
@@ -112,7 +114,12 @@ describe('every screen and dialog under an accessibility scan', () => {
       await summary.back();
       await menu.waitShown();
       const history = await HistoryScreen.openFrom(page, 'mainmenu');
-      await scan('the history');
+      await scan('the history, empty');
+      await history.refresh();
+      await page.waitForFunction(() => document.querySelectorAll('#tablaHistorico tbody tr').length > 0);
+      await scan('the history, refreshed');
+      // The arrival date fits beside the trip and its notice even on a phone.
+      expect(await history.view.shownColumns()).toEqual(expect.arrayContaining(['pos', 'idviaje', 'fecha', 'notificado']));
       await history.back();
       await menu.waitShown();
 
@@ -130,7 +137,14 @@ describe('every screen and dialog under an accessibility scan', () => {
       await scan('the question before deleting a haul');
       await shell.answer('Cancelar');
       await shell.acceptMessage();
+      // A haul without a transfer: once read, no room is kept for the section it does not show.
       const form = new HaulForm(page);
+      await list.edit('1');
+      await form.waitReady(VESSEL.holds);
+      await expect.poll(() => form.numero.inputValue()).toBe('1');
+      await scan('a haul without a transfer opened for a change');
+      await form.backButton.click();
+      await list.waitShown();
       await list.edit(String(FULL));
       await form.waitReady(VESSEL.holds);
       await form.headerRow.waitFor();
