@@ -139,14 +139,14 @@ export function blankGaps(page: Page, max = MIN_TARGET): Promise<string[]> {
       range.selectNodeContents(node);
       for (const r of Array.from(range.getClientRects())) keep(r, `"${text.slice(0, 24)}"`);
     }
-    // The form runs from its first control to its last: what stands above or below it is not inside it.
+    // The form runs from its first field to its last: a heading above, buttons set apart below are not inside it.
     let formTop = Infinity;
     let formBottom = -Infinity;
     for (const el of Array.from(root.querySelectorAll('input:not([type="hidden"]), select, textarea, button, img, svg'))) {
       if (!visible(el)) continue;
       const r = el.getBoundingClientRect();
       keep(r, `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`);
-      if (el.matches('input, select, textarea, button') && r.height > 0) {
+      if (el.matches('input, select, textarea') && r.height > 0) {
         formTop = Math.min(formTop, r.top);
         formBottom = Math.max(formBottom, r.bottom);
       }
