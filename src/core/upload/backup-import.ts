@@ -77,6 +77,18 @@ export async function writeBackup(tx: Tx, b: CheckedBackup): Promise<ImportOutco
   };
 }
 
+/** Marks a benchmark reads in the page; harmless anywhere else. */
+export const IMPORT_MARKS = {
+  chosen: 'kelpo:import-chosen',
+  checked: 'kelpo:import-checked',
+  written: 'kelpo:import-written',
+} as const;
+
+function mark(name: string): void {
+  performance.clearMarks(name);
+  performance.mark(name);
+}
+
 /** Reads and checks the file, then writes it; never throws for what the file holds. */
 export async function importBackup(source: BackupSource): Promise<ImportOutcome> {
   if (source.size > MAX_BACKUP_BYTES) return { ok: false, reason: 'muyGrande' };
@@ -87,9 +99,12 @@ export async function importBackup(source: BackupSource): Promise<ImportOutcome>
     return { ok: false, reason: 'ilegible' };
   }
   const checked = await checkBackup(text);
+  mark(IMPORT_MARKS.checked);
   if (!checked.ok) return { ok: false, reason: checked.reason };
   const backup = checked.backup;
-  return ports().db.transaction((tx) => writeBackup(tx, backup));
+  const outcome = await ports().db.transaction((tx) => writeBackup(tx, backup));
+  mark(IMPORT_MARKS.written);
+  return outcome;
 }
 
 export function importedText(o: Extract<ImportOutcome, { ok: true }>): string {
@@ -116,6 +131,7 @@ let running = false;
 export async function importarRespaldo(source: BackupSource, after: () => Promise<void>): Promise<void> {
   if (running) return;
   running = true;
+  mark(IMPORT_MARKS.chosen);
   const { ui } = ports();
   try {
     ui.showBusy(T.importando);
