@@ -75,6 +75,10 @@ describe('a backup that restores', () => {
       await spare.context.setOffline(true);
       const login = new LoginScreen(other);
       expect(await login.companyLine.textContent()).toBe('');
+      // A copy damaged on its way is refused whole, and the picker stays on offer.
+      await importBackup(other, { name: backup.name, text: backup.text.replace('"DON ALFONSO"', '"DON ALFONZO"') });
+      expect(await acceptMessage(other)).toBe('El archivo de respaldo está dañado o incompleto.\nNo se importó nada.');
+      expect(await login.companyLine.textContent()).toBe('');
       await importBackup(other, backup);
       expect(await acceptMessage(other)).toBe('Respaldo importado: PAM DON ALFONSO, 2 lances.\nIngrese con su usuario para continuar.');
       expect(await login.companyLine.textContent()).toBe('Pesquera Austral Demo S.A.');
