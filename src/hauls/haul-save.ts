@@ -6,14 +6,16 @@ import { changedRows, insertWithRowId, updateRow, type ColumnValues } from '../c
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { vesselHoldCount } from '../core/trip/holds';
+import { esMixto } from '../core/trip/mixed';
 import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { escribirDescartes, leerPantallaDescartes } from './discards';
 import {
   artepescaLance, BANDERA, capturaestimadalance, datatsm, direccioviento, especiebusqueda, fechalance, horafinlance,
   horainilance, LANCE, numlance, POSITION_FIELDS, prodmaxcardumen, profmincardumen, rumbocardumen, vientonudo,
 } from './haul-fields';
-import { esMixto, limpiarlance } from './haul-form';
-import { escribirBodegas, holdCount, leerPantallaBodegas } from './holds';
+import { limpiarlance } from './haul-form';
+import { escribirBodegas, leerPantallaBodegas } from './holds';
 import { HAUL_SAVE as T } from './texts';
 
 /** The lines of the failed checks, in order; every check is made. */
@@ -88,7 +90,7 @@ export const guardarLance = oneAtATime(async () => {
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), holdCount(tx, screen.idpan)]);
+        const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), vesselHoldCount(tx, screen.idpan)]);
         escribirBodegas(tx, { idlance: id, idpan: screen.idpan, numbodega, cambio: false }, screen.bodegas);
         escribirDescartes(tx, id, screen.descartes, false);
         nuevo = id;
@@ -119,7 +121,7 @@ export const guardarCambiosLance = oneAtATime(async () => {
     () =>
       ports().db.transaction(async (tx) => {
         updateRow(tx, 'lance', screen.lance, { id: idlance });
-        const [changed, numbodega] = await Promise.all([changedRows(tx), holdCount(tx, screen.idpan)]);
+        const [changed, numbodega] = await Promise.all([changedRows(tx), vesselHoldCount(tx, screen.idpan)]);
         if (changed === 0) throw new Refusal(T.lanceNoExiste);
         escribirBodegas(tx, { idlance, idpan: screen.idpan, numbodega, cambio: true }, screen.bodegas);
         escribirDescartes(tx, idlance, screen.descartes, true);
