@@ -6,7 +6,7 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
-import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { numberOf, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { fieldTable } from '../ui/field-table';
 import { GEAR_FORM as T } from './texts';
 
@@ -54,8 +54,9 @@ export async function onloadnuevoartepesca(): Promise<void> {
   if (row) GEAR.load(row);
 }
 
+/** Read as the column will keep it: 1e3 is 1000, a text that is no number is not above 0. */
 function mayorQueCero(v: string): boolean {
-  return v.trim() !== '' && Number(v) > 0;
+  return (numberOf(v) ?? 0) > 0;
 }
 
 /** Every check runs; each failed one shows its own message, one after another. */

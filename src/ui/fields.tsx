@@ -3,7 +3,7 @@
 import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { cutTo } from './forms';
+import { cutTo, numberBoxText } from './forms';
 import './controls.css';
 import type { SelectState } from './select';
 
@@ -75,7 +75,9 @@ export function TextInput(props: {
 
 /**
  * A field of at most `max` characters: typing beyond it keeps only the first
- * `max` at once. Works for type=number too, where maxLength does nothing.
+ * `max` at once. A number box is a text box with the number keyboard: the
+ * browser's own number box drops a decimal comma ("1,5" would be 15) and reads
+ * 1e309 as empty; here what is typed or pasted goes through `numberBoxText`.
  */
 export function LimitedInput(props: {
   id: string;
@@ -93,23 +95,29 @@ export function LimitedInput(props: {
   onLeave?: () => void;
   onType?: () => void;
 }) {
-  const type = props.type ?? 'number';
+  const number = (props.type ?? 'number') === 'number';
   return (
     <input
       id={props.id}
-      type={type}
-      inputMode={type === 'number' ? (props.whole ? 'numeric' : 'decimal') : undefined}
+      type="text"
+      class={number ? 'number-box' : undefined}
+      inputMode={number ? (props.whole ? 'numeric' : 'decimal') : undefined}
+      autoComplete={number ? 'off' : undefined}
       enterKeyHint={props.next ? 'next' : undefined}
-      min={props.min}
-      max={props.top}
-      step={props.step ?? (type === 'number' ? 'any' : undefined)}
       placeholder={props.placeholder}
       value={props.value.value}
       onInput={(e) => {
         const el = e.currentTarget;
-        const cut = cutTo(el.value, props.max);
-        if (cut !== el.value) el.value = cut;
-        props.value.value = cut;
+        const typed = el.value;
+        const kept = number ? numberBoxText(typed, props.max) : cutTo(typed, props.max);
+        if (kept !== typed) {
+          // The caret stays after the character it followed.
+          const caret = el.selectionStart ?? typed.length;
+          const at = number ? numberBoxText(typed.slice(0, caret), props.max).length : Math.min(caret, kept.length);
+          el.value = kept;
+          el.setSelectionRange(at, at);
+        }
+        props.value.value = kept;
         props.onType?.();
       }}
       onBlur={props.onLeave}
