@@ -30,7 +30,8 @@ export function affinityLoses(text: string): boolean {
  */
 export function storedNumber(text: string): number | null {
   if (!isNumberLiteral(text) || affinityLoses(text)) return null;
-  return Number(text.trim());
+  // -0 is stored as the integer 0.
+  return Number(text.trim()) || 0;
 }
 
 export type Bound = SqlValue | Uint8Array;
