@@ -6,11 +6,11 @@ import { changedRows, insertWithRowId, updateRow, type ColumnValues } from '../c
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { rowFieldId } from '../ui/rows';
+import { dateTimeLine, errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { discards, escribirDescartes, leerPantallaDescartes } from './discards';
 import {
-  artepescaLance, BANDERA, capturaestimadalance, especiebusqueda, fechalance, horafinlance, horainilance, LANCE, numlance,
-  POSITION_FIELDS,
+  artepescaLance, BANDERA, capturaestimadalance, especiebusqueda, LANCE, numlance, POSITION_FIELDS,
 } from './haul-fields';
 import { esMixto, limpiarlance, nombrePosicion } from './haul-form';
 import { escribirBodegas, holdCount, holds, leerPantallaBodegas } from './holds';
@@ -21,7 +21,6 @@ type NumberField = 'datatsm' | 'vientonudo' | 'direccioviento' | 'rumbocardumen'
 /** The lines of the failed checks, in order; every check is made. */
 export function erroresLance(): string[] {
   const lines: string[] = [];
-  const empty = (s: { peek(): string }) => s.peek() === '';
   // A number box that shows what the database would not keep as a number is named
   // right after its own check, so it is never taken for empty nor stored as text.
   const number = (id: NumberField, emptyLine?: string) => {
@@ -31,9 +30,16 @@ export function erroresLance(): string[] {
   };
   if (numlance.isPlaceholder) lines.push(T.errNumero);
   if (esMixto() && artepescaLance.isPlaceholder) lines.push(T.errArte);
-  if (empty(fechalance)) lines.push(T.errFecha);
-  if (empty(horainilance)) lines.push(T.errHoraIni);
-  if (empty(horafinlance)) lines.push(T.errHoraFin);
+  const dated = (id: 'fechalance' | 'horainilance' | 'fechalancefin' | 'horafinlance', emptyLine?: string) => {
+    const entry = LANCE.entry(id);
+    const kind = entry.kind === 'date' ? 'date' : 'time';
+    const line = dateTimeLine({ id, kind, label: entry.label, value: LANCE.f[id].peek() }, emptyLine);
+    if (line !== null) lines.push(line);
+  };
+  dated('fechalance', T.errFecha);
+  dated('horainilance', T.errHoraIni);
+  dated('fechalancefin');
+  dated('horafinlance', T.errHoraFin);
   for (const id of POSITION_FIELDS) if (isUnreadable(LANCE.f[id].peek())) lines.push(noEsNumeroLinea(nombrePosicion(id)));
   number('datatsm', T.errTsm);
   number('vientonudo', T.errViento);
@@ -44,7 +50,15 @@ export function erroresLance(): string[] {
   if (especiebusqueda.isPlaceholder) lines.push(T.errEspecie);
   number('capturaestimadalance', T.errCaptura);
   for (const h of holds.current) {
-    if (isUnreadable(h.kilos.peek())) lines.push(noEsNumeroLinea(`${HOLD_TEXTS.bodega}${h.j} ${HOLD_TEXTS.volumen}`));
+    const bodega = `${HOLD_TEXTS.bodega}${h.j}`;
+    if (isUnreadable(h.kilos.peek())) lines.push(noEsNumeroLinea(`${bodega} ${HOLD_TEXTS.volumen}`));
+    const boxes = [
+      ['fecha_', 'date', HOLD_TEXTS.fecha], ['hora_', 'time', HOLD_TEXTS.horaIni], ['horaFin_', 'time', HOLD_TEXTS.horaFinVacia],
+    ] as const;
+    for (const [prefix, kind, label] of boxes) {
+      const line = dateTimeLine({ id: rowFieldId(prefix, h.j), kind, label: `${bodega} ${label}`, value: '' });
+      if (line !== null) lines.push(line);
+    }
   }
   discards.current.forEach((r, k) => {
     if (isUnreadable(r.toneladas.peek())) lines.push(noEsNumeroLinea(`${DISCARD_TEXTS.peso} ${k + 1}`));

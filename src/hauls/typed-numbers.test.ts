@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildRistra } from '../core/upload/ristra';
 import { readSnapshot } from '../core/upload/snapshot';
 import { settled } from '../core/shell';
-import { ERRORS_HEADING } from '../ui/forms';
+import { ERRORS_HEADING, markUnreadable } from '../ui/forms';
 import { pastedInto, typedInto } from '../ui/typing';
 import { comentariolance, LANCE } from './haul-fields';
 import { revisarPosicion } from './haul-form';
@@ -92,5 +92,29 @@ describe('the haul comment', () => {
     expect(sent).toEqual(text === '1e3' ? 1000 : text);
     await app.openForm(1);
     expect(comentariolance.value).toBe(text === '1e3' ? '1000' : text);
+  });
+});
+
+describe('a date or time box that shows what the browser cannot read', () => {
+  it.each([
+    ['the start date (30 February)', 'fechalance', ' - FECHA INICIO LANCE: no es una fecha válida!\n'],
+    ['the end date, otherwise never checked', 'fechalancefin', ' - FECHA FIN LANCE: no es una fecha válida!\n'],
+    ['the end time (25:00)', 'horafinlance', ' - HORA FIN: no es una hora válida!\n'],
+    ['a hold\'s loading time', 'hora_1', ' - BODEGA 1 HORA INICIO: no es una hora válida!\n'],
+  ] as const)('%s gets its own line in place of the empty one, and nothing is stored', async (_label, id, line) => {
+    const app = await startHaulApp({ capacidades: [100] });
+    await app.openForm();
+    fillValid();
+    // The box is empty to the app, as the browser gives it, and marked by the view.
+    if (id in LANCE.f) LANCE.f[id as 'fechalance'].value = '';
+    markUnreadable(id, true);
+    await guardarLance();
+    expect(app.ui.messages()).toEqual([ERRORS_HEADING + line]);
+    expect(await app.db.transaction((tx) => tx.all('SELECT id FROM lance'))).toEqual([]);
+    // Once it shows nothing, a required box is asked for as empty, an optional one is stored empty.
+    markUnreadable(id, false);
+    await guardarLance();
+    await settled();
+    expect(await app.db.transaction((tx) => tx.all('SELECT id FROM lance'))).toHaveLength(id === 'fechalance' || id === 'horafinlance' ? 0 : 1);
   });
 });

@@ -2,8 +2,8 @@
 // carrying its field's name as id.
 import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { cutTo, numberBoxText } from './forms';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { cutTo, markUnreadable, numberBoxText } from './forms';
 import './controls.css';
 import type { SelectState } from './select';
 
@@ -58,6 +58,11 @@ export function TextInput(props: {
   onLeave?: () => void;
   onType?: () => void;
 }) {
+  const dated = props.type === 'date' || props.type === 'time';
+  // A date or time the browser cannot read (30 February) leaves the value empty
+  // and may fire no input at all: what the box shows is told on every key and on leaving.
+  const tell = dated ? (el: HTMLInputElement) => markUnreadable(props.id, el.validity.badInput) : undefined;
+  useEffect(() => (dated ? () => markUnreadable(props.id, false) : undefined), [dated, props.id]);
   return (
     <input
       id={props.id}
@@ -65,10 +70,15 @@ export function TextInput(props: {
       placeholder={props.placeholder}
       value={props.value.value}
       onInput={(e) => {
+        tell?.(e.currentTarget);
         props.value.value = e.currentTarget.value;
         props.onType?.();
       }}
-      onBlur={props.onLeave}
+      onKeyUp={tell && ((e) => tell(e.currentTarget))}
+      onBlur={(e) => {
+        tell?.(e.currentTarget);
+        props.onLeave?.();
+      }}
     />
   );
 }

@@ -3,6 +3,7 @@
 import { dbFailureText } from '../core/db-failure';
 import { storedNumber } from '../core/db/affinity';
 import { ports } from '../core/ports';
+import { resettable } from '../core/state-reset';
 import type { Lines } from './lines';
 
 export const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
@@ -105,4 +106,36 @@ export function noEsNumero(label: Lines | undefined): string {
 /** The same as a line of a form's error list. */
 export function noEsNumeroLinea(label: Lines | undefined): string {
   return ` - ${noEsNumero(label)}\n`;
+}
+
+// Date and time boxes that show an entry the browser cannot read (30 February,
+// 25:00, a half-typed date): their value is empty, so the view tells which ones.
+const shownButUnreadable = new Set<string>();
+resettable(() => shownButUnreadable.clear());
+
+/** The view's report of a date or time box: it shows something that is no date or time. */
+export function markUnreadable(id: string, unreadable: boolean): void {
+  if (unreadable) shownButUnreadable.add(id);
+  else shownButUnreadable.delete(id);
+}
+
+/** Whether the box `id` shows an entry the browser reads as empty. */
+export function showsUnreadable(id: string): boolean {
+  return shownButUnreadable.has(id);
+}
+
+/**
+ * A date or time box's line of a form's error list: its own "not valid" line while
+ * it shows an entry that is no date or time, else `emptyLine` when it is empty.
+ */
+export function dateTimeLine(
+  box: { readonly id: string; readonly kind: 'date' | 'time'; readonly label: Lines | undefined; readonly value: string },
+  emptyLine?: string,
+): string | null {
+  if (showsUnreadable(box.id)) return ` - ${noEsFechaHora(box.kind, box.label)}\n`;
+  return box.value === '' && emptyLine !== undefined ? emptyLine : null;
+}
+
+export function noEsFechaHora(kind: 'date' | 'time', label: Lines | undefined): string {
+  return `${labelText(label)}: ${kind === 'date' ? 'no es una fecha válida' : 'no es una hora válida'}!`;
 }
