@@ -114,6 +114,9 @@ export function LimitedInput(props: {
       inputMode={number ? (props.whole ? 'numeric' : 'decimal') : undefined}
       autoComplete={number ? 'off' : undefined}
       enterKeyHint={props.next ? 'next' : undefined}
+      // A key typed into a full box is refused wherever the caret stands, so what
+      // was typed before it is never pushed out; the cut below catches the rest.
+      maxLength={props.max}
       placeholder={props.placeholder}
       value={props.value.value}
       onInput={(e) => {
