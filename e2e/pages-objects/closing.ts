@@ -44,9 +44,12 @@ export class EndOfTrip {
   readonly finishButton: Locator;
   readonly nextButton: Locator;
   readonly backButton: Locator;
+  /** The line under "SIGUIENTE", offline only. */
+  readonly offlineLine: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="menufinviaje"]');
+    this.offlineLine = page.locator('#finSinRedNota');
     this.heading = this.screen.getByRole('heading', { level: 1 });
     this.announced = page.locator('#anunciadoFin');
     this.finishButton = page.locator('#btnGuardarFINViaje');

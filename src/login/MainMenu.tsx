@@ -2,7 +2,7 @@ import { fechaHoy } from '../core/dateline';
 import { BackupButton } from '../core/upload/BackupButton';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
-import { irA, nombreHub, rutHub, salirmainmenu } from './hubs';
+import { irA, irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
 import { MENU as T } from './texts';
 import './login.css';
 
@@ -37,7 +37,7 @@ export function MainMenu() {
           <p class="note">{T.lancesNota}</p>
         </div>
         <div class="menu-big-item">
-          <button id="btnFinViaje" type="button" class="primary big" onClick={irA('menufinviaje')}>
+          <button id="btnFinViaje" type="button" class="primary big" onClick={() => void irFinViaje()}>
             {T.fin}
           </button>
           <p class="note">{T.finNota}</p>
