@@ -7,10 +7,11 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { resettable } from '../core/state-reset';
+import { haulExists } from '../core/trip/haul';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, isUnreadable, noEsNumero, numberOf, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { loadOptions, textOf } from '../ui/select';
-import { haulExists, requireHaul } from './haul';
+import { requireHaul } from './haul';
 import { INCIDENTAL_FORM as T } from './texts';
 
 const COUNT = { kind: 'number', max: 3, step: 1 } as const;

@@ -3,6 +3,7 @@
 import type { Row, Tx } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { esMixto } from '../core/trip/mixed';
 import { show } from '../core/shell';
 import { isUnreadable, noEsNumero, numberOf } from '../ui/forms';
 import { loadOptions, textOf, type Option } from '../ui/select';
@@ -19,11 +20,6 @@ import { POSITION_MESSAGES as M } from './texts';
 
 /** The highest haul number of a trip. */
 export const MAX_LANCES = 30;
-
-/** A mixed-gear vessel (`mixto` 1 or more) chooses its gear per haul. */
-export function esMixto(): boolean {
-  return session.num('mixto') >= 1;
-}
 
 /** The numbers 1 to 30 that no other haul uses, compared as numbers; the haul being changed keeps its own. */
 export async function carganumlance(tx: Tx, idlance: string): Promise<void> {

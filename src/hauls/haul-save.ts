@@ -6,14 +6,16 @@ import { changedRows, insertWithRowId, updateRow, type ColumnValues } from '../c
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { rowFieldId } from '../ui/rows';
+import { vesselHoldCount } from '../core/trip/holds';
+import { esMixto } from '../core/trip/mixed';
 import { dateTimeLine, errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { rowFieldId } from '../ui/rows';
 import { discards, escribirDescartes, leerPantallaDescartes } from './discards';
 import {
   artepescaLance, BANDERA, capturaestimadalance, especiebusqueda, LANCE, numlance, POSITION_FIELDS,
 } from './haul-fields';
-import { esMixto, limpiarlance, nombrePosicion } from './haul-form';
-import { escribirBodegas, holdCount, holds, leerPantallaBodegas } from './holds';
+import { limpiarlance, nombrePosicion } from './haul-form';
+import { escribirBodegas, holds, leerPantallaBodegas } from './holds';
 import { DISCARDS as DISCARD_TEXTS, HAUL_SAVE as T, HOLDS as HOLD_TEXTS } from './texts';
 
 type NumberField = 'datatsm' | 'vientonudo' | 'direccioviento' | 'rumbocardumen' | 'profmincardumen' | 'prodmaxcardumen' | 'capturaestimadalance';
@@ -118,7 +120,7 @@ export const guardarLance = oneAtATime(async () => {
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), holdCount(tx, screen.idpan)]);
+        const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), vesselHoldCount(tx, screen.idpan)]);
         escribirBodegas(tx, { idlance: id, idpan: screen.idpan, numbodega, cambio: false }, screen.bodegas);
         escribirDescartes(tx, id, screen.descartes, false);
         nuevo = id;
@@ -149,7 +151,7 @@ export const guardarCambiosLance = oneAtATime(async () => {
     () =>
       ports().db.transaction(async (tx) => {
         updateRow(tx, 'lance', screen.lance, { id: idlance });
-        const [changed, numbodega] = await Promise.all([changedRows(tx), holdCount(tx, screen.idpan)]);
+        const [changed, numbodega] = await Promise.all([changedRows(tx), vesselHoldCount(tx, screen.idpan)]);
         if (changed === 0) throw new Refusal(T.lanceNoExiste);
         escribirBodegas(tx, { idlance, idpan: screen.idpan, numbodega, cambio: true }, screen.bodegas);
         escribirDescartes(tx, idlance, screen.descartes, true);

@@ -1,5 +1,6 @@
 import { fechaHoy } from '../core/dateline';
 import { BackupButton } from '../core/upload/BackupButton';
+import { BackupLine } from '../core/upload/BackupLine';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
@@ -57,6 +58,7 @@ export function MainMenu() {
       <div class="buttons">
         <BackupButton place="mainmenu" />
       </div>
+      <BackupLine />
       <footer class="hub-footer">{T.footer}</footer>
     </section>
   );

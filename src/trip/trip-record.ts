@@ -1,10 +1,11 @@
 // What the trip start and its summary share: the five lists' sources, the
-// validation's lines, the trip record and the reading of the session's `mixto`.
+// validation's lines and the trip record.
 import type { Signal } from '@preact/signals';
 import type { SqlValue, Tx } from '../core/db/database';
 import { assertSchemaNames } from '../core/db/schema';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { mixtoEsCero } from '../core/trip/mixed';
 import { dateTimeLine, errorsMessage } from '../ui/forms';
 import { loadOptions, type OptionOrder, type OptionSource, type SelectState } from '../ui/select';
 import { TRIP as T } from './texts';
@@ -23,19 +24,6 @@ export const SOURCES = {
  */
 export async function cargaLista(state: SelectState, src: OptionSource, order: OptionOrder): Promise<void> {
   state.setOptions(await ports().db.transaction((tx) => loadOptions(tx, src, order)));
-}
-
-/**
- * The gear is required only while `mixto` reads as 0. A key never set since
- * start-up does not count as 0 (six lines, not seven); the text null is not 0.
- */
-export function mixtoEsCero(): boolean {
-  return session.get('mixto') !== undefined && session.num('mixto') === 0;
-}
-
-/** A mixed-gear vessel: the flag is 1 or more. */
-export function mixtoEsMixto(): boolean {
-  return session.num('mixto') >= 1;
 }
 
 export interface TripFields {
