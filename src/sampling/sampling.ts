@@ -10,7 +10,7 @@ import { settled, show } from '../core/shell';
 import { resettable } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { fieldTable } from '../ui/field-table';
-import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { dateTimeLine, errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { textOf } from '../ui/select';
 import { conteos, tallaEnRevision, tallas, vaciarTallas } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
@@ -121,7 +121,8 @@ export async function onloadmuestreo(): Promise<void> {
 
 /** The check before "Guardar": a date. */
 export async function validarMuestreoLance(): Promise<boolean> {
-  const message = errorsMessage(fechamuestreo.value === '' ? [T.errFecha] : []);
+  const line = dateTimeLine({ id: 'fechamuestreo', kind: 'date', label: T.fecha, value: fechamuestreo.value }, T.errFecha);
+  const message = errorsMessage(line === null ? [] : [line]);
   if (message === null) return true;
   await ports().ui.message(message);
   return false;

@@ -72,7 +72,7 @@ export function cambioPam(value: string): Promise<void> {
 }
 
 export async function validarformulario(): Promise<boolean> {
-  return validarViaje(tripStartFields);
+  return validarViaje(tripStartFields, { fecha: 'fechalanceviaje', hora: 'horainilanceviaje' });
 }
 
 /**

@@ -73,7 +73,7 @@ export function cambioPamVer(value: string): void {
 }
 
 export async function validarformulario2(): Promise<boolean> {
-  return validarViaje(tripSummaryFields);
+  return validarViaje(tripSummaryFields, { fecha: 'fechalanceviaje_ver', hora: 'horainilanceviaje_ver' });
 }
 
 /** "Modificar Viaje": delete and insert in one transaction; with no open trip, nothing. */
