@@ -294,7 +294,7 @@ describe('the end of the trip', () => {
     await fin.fill({ puerto: CLOSING.puerto });
     await fin.finishButton.click();
     expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
-    expect(await ristras(server, '/datos1')).toEqual([trip.text]);
+    expect(await ristras(server, '/datos1')).toEqual([trip.ristra]);
 
     const temps = new HoldTemperatures(page);
     await temps.waitShown(HOLDS);
@@ -304,7 +304,7 @@ describe('the end of the trip', () => {
     await acceptMessage(page);
     await temps.sendButton.click();
     expect(await acceptMessage(page)).toBe('Temperaturas Sincronizadas !');
-    expect(await ristras(server, '/temperatura')).toEqual([report.text]);
+    expect(await ristras(server, '/temperatura')).toEqual([report.ristra]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { fechaHoy } from '../core/dateline';
 import { BackupButton } from '../core/upload/BackupButton';
+import { BackupLine } from '../core/upload/BackupLine';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
@@ -58,6 +59,7 @@ export function MainMenu() {
       <div class="buttons">
         <BackupButton place="mainmenu" />
       </div>
+      <BackupLine />
       {/* Below every button: lines read after the menu is drawn move nothing under the thumb. */}
       <MenuNotices />
       <footer class="hub-footer">{T.footer}</footer>
