@@ -3,14 +3,16 @@
 import type { Row, Tx } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { esMixto } from '../core/trip/mixed';
 import { show } from '../core/shell';
+import { isUnreadable, noEsNumero, numberOf } from '../ui/forms';
 import { loadOptions, textOf, type Option } from '../ui/select';
 import {
   agregarVisible, leerDescartesGuardados, leerEspeciesDescarte, limpiarDescartes, ponerEspecies, UpdateEspeciesDesc,
 } from './discards';
 import {
-  artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, modoLance, naveentrega,
-  naverecibe, numlance, type PositionField,
+  artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, leyendoLance, modoLance,
+  naveentrega, naverecibe, numlance, type PositionField,
 } from './haul-fields';
 import { armarBodegas, holds, leerBodegas } from './holds';
 import { timesThousand } from './numbers';
@@ -18,11 +20,6 @@ import { POSITION_MESSAGES as M } from './texts';
 
 /** The highest haul number of a trip. */
 export const MAX_LANCES = 30;
-
-/** A mixed-gear vessel (`mixto` 1 or more) chooses its gear per haul. */
-export function esMixto(): boolean {
-  return session.num('mixto') >= 1;
-}
 
 /** The numbers 1 to 30 that no other haul uses, compared as numbers; the haul being changed keeps its own. */
 export async function carganumlance(tx: Tx, idlance: string): Promise<void> {
@@ -75,6 +72,7 @@ export async function onloadnuevolance(): Promise<void> {
   const idpan = session.text('idpan');
   // Decided before the reads, so the header row and the buttons do not jump once they are done.
   modoLance.value = idlance === '' ? 'nuevo' : 'cambio';
+  leyendoLance.value = idlance !== '';
   const read = await ports().db.transaction(async (tx) => {
     const [bodegas, lance, guardados, especies] = await Promise.all([
       leerBodegas(tx, idpan, idlance),
@@ -87,7 +85,12 @@ export async function onloadnuevolance(): Promise<void> {
       CargaPamLanceEntrega(tx),
     ]);
     return { bodegas, lance, guardados, especies };
+  }).catch((e: unknown) => {
+    leyendoLance.value = false;
+    throw e;
   });
+  // In the same turn as the load, so the room goes as the section comes, in one drawing.
+  leyendoLance.value = false;
   ponerEspecies(read.especies);
   if (read.lance) {
     cargarLance(read.lance);
@@ -140,17 +143,24 @@ export function limitePosicion(id: PositionField): number {
   return 'top' in entry && entry.top !== undefined ? entry.top : Infinity;
 }
 
+/** A position field's name in a message: "Latitud - Minutos (posición inicial)". */
+export function nombrePosicion(id: PositionField): string {
+  const part = POSITION_MESSAGE[id].split('debe')[0].trim();
+  return `${part} (${id.endsWith('ini') ? 'posición inicial' : 'posición final'})`;
+}
+
 /**
- * On leaving a position field: over its limit, the field is emptied, its message
- * shown and the cursor put back. Empty counts as 0 and passes. Resolves with whether it passed.
+ * On leaving a position field: over its limit, or holding no number, the field is
+ * emptied, its message shown and the cursor put back. Empty counts as 0 and passes.
+ * Resolves with whether it passed.
  */
 export async function revisarPosicion(id: PositionField): Promise<boolean> {
   const field = LANCE.f[id];
-  const text = field.peek().trim();
-  const v = text === '' ? 0 : Number(text);
-  if (!(v > limitePosicion(id))) return true;
+  const text = field.peek();
+  const unreadable = isUnreadable(text);
+  if (!unreadable && !((numberOf(text) ?? 0) > limitePosicion(id))) return true;
   field.value = '';
-  await ports().ui.message(POSITION_MESSAGE[id]);
+  await ports().ui.message(unreadable ? noEsNumero(nombrePosicion(id)) : POSITION_MESSAGE[id]);
   ports().ui.focus(id);
   return false;
 }

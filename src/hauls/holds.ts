@@ -6,6 +6,7 @@ import type { Row, Tx } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { vesselHoldCount } from '../core/trip/holds';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
 import { capturaestimadalance } from './haul-fields';
@@ -32,9 +33,6 @@ export interface HoldRow {
 
 export const holds = new RowList<HoldRow>((r) => r.j);
 
-/** Holds above this number are stored but never counted in the hold total. */
-export const LAST_COUNTED_HOLD = 11;
-
 /** What the three reads of the section give. */
 export interface HoldReads {
   readonly capacidades: readonly Row[];
@@ -45,12 +43,6 @@ export interface HoldReads {
 function asNumber(v: Row[string] | undefined): number {
   const n = Number(textOf(v));
   return Number.isFinite(n) ? n : 0;
-}
-
-/** The number of holds of the vessel (`PAM`), 0 when the vessel is unknown. */
-export async function holdCount(tx: Tx, idpan: string): Promise<number> {
-  const pam = await tx.get('SELECT numbodega FROM PAM WHERE id = ?', [idpan]);
-  return Math.max(0, Math.trunc(asNumber(pam?.numbodega)));
 }
 
 /**
@@ -67,7 +59,7 @@ export async function leerBodegas(tx: Tx, idpan: string, idlance: string): Promi
        FROM BodegaPam p WHERE p.idpam = ? ORDER BY p.numbodega, p.rowid`,
       [idpan],
     ),
-    holdCount(tx, idpan),
+    vesselHoldCount(tx, idpan),
     idlance === ''
       ? Promise.resolve([])
       : tx.all('SELECT id, numbodega, idpam, kilos, fecha, hora, horafin FROM Bodega WHERE idlance = ? ORDER BY rowid', [idlance]),
@@ -116,11 +108,14 @@ export async function bodegasupdate(): Promise<void> {
   holds.replace(armarBodegas(reads, idpan));
 }
 
-/** The whole tonnes of holds 1 to 11 on the screen, counting values above 0; kept in `TotalBodegasLance`. */
+/**
+ * The whole tonnes of every hold on the screen, counting values above 0; kept in
+ * `TotalBodegasLance`. Every hold of the vessel counts, whatever its number: a catch
+ * put into hold 12 must still add up to the estimated catch.
+ */
 export function totalBodegas(): number {
   let total = 0;
   for (const h of holds.current) {
-    if (h.j > LAST_COUNTED_HOLD) continue;
     const t = h.kilos.peek().trim();
     const v = t === '' ? NaN : Number(t);
     if (v > 0) total += Math.trunc(v);

@@ -4,12 +4,13 @@ import { signal } from '@preact/signals';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { esMixto } from '../core/trip/mixed';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState } from '../ui/select';
 import { limpiarArte } from './gear-form';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje = new SelectState();
@@ -64,14 +65,14 @@ export function cambioPam(value: string): Promise<void> {
     .then((row) => {
       if (!row) return;
       session.set('mixto', row.mixto);
-      arteVisible.value = !mixtoEsMixto();
+      arteVisible.value = !esMixto();
     })
     .catch(() => undefined);
   return lookup;
 }
 
 export async function validarformulario(): Promise<boolean> {
-  return validarViaje(tripStartFields);
+  return validarViaje(tripStartFields, { fecha: 'fechalanceviaje', hora: 'horainilanceviaje' });
 }
 
 /**
@@ -92,6 +93,8 @@ export const iniciarViaje = oneAtATime(async () => {
     { failed: T.falloGuardar },
   );
   if (!ok) return;
+  // The trip now lives in the site's storage: ask the browser to keep it.
+  void ports().storage.persist();
   session.set('idpan', record.idpan);
   limpiarInicioViaje();
   show('mainmenu');

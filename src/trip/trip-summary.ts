@@ -4,11 +4,12 @@ import { screenState } from '../core/state-reset';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { esMixto } from '../core/trip/mixed';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState, textOf } from '../ui/select';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje_ver = new SelectState();
@@ -62,7 +63,7 @@ export async function onloadverinicioviaje(): Promise<void> {
     CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(),
   ]);
   const datos = cargaDatos(lists);
-  arteVisibleVer.value = !mixtoEsMixto();
+  arteVisibleVer.value = !esMixto();
   await Promise.all([lists, datos]);
 }
 
@@ -72,7 +73,7 @@ export function cambioPamVer(value: string): void {
 }
 
 export async function validarformulario2(): Promise<boolean> {
-  return validarViaje(tripSummaryFields);
+  return validarViaje(tripSummaryFields, { fecha: 'fechalanceviaje_ver', hora: 'horainilanceviaje_ver' });
 }
 
 /** "Modificar Viaje": delete and insert in one transaction; with no open trip, nothing. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { ERRORS_HEADING } from '../ui/forms';
+import { ERRORS_HEADING, markUnreadable } from '../ui/forms';
 import type { SelectState } from '../ui/select';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
 import { artelongured, chkestadored, resetGearFormForTests } from './gear-form';
@@ -132,6 +132,18 @@ describe('trip start checks', () => {
   });
 });
 
+describe('a departure time of 25:00 shown in its box', () => {
+  it('gets its own line instead of the empty one, and no trip is started', async () => {
+    await showAndSettle('menuinicioviaje');
+    await fillStart('1', '2');
+    horainilanceviaje.value = '';
+    markUnreadable('horainilanceviaje', true);
+    await iniciarViaje();
+    expect(app.ui.messages()).toEqual([ERRORS_HEADING + ' - HORA ZARPE: no es una hora válida!\n']);
+    expect(await trips()).toEqual([]);
+  });
+});
+
 describe('"Iniciar Viaje"', () => {
   it.each([
     ['no gear chosen', '0', { idartepesca: 0, nombrearte: 'Seleccione...' }],
@@ -158,6 +170,8 @@ describe('"Iniciar Viaje"', () => {
     await settled();
     expect(app.ui.messages()).toEqual([]);
     expect(await trips()).toHaveLength(1);
+    // The trip now lives in the site's storage: the browser is asked to keep it.
+    expect(app.storage.asked).toBe(1);
   });
 
   it('with a trip already open: keeps the record and idpan, stays, and says why', async () => {
@@ -180,6 +194,7 @@ describe('"Iniciar Viaje"', () => {
     await settled();
     expect(app.ui.messages()).toEqual([T.falloGuardar]);
     expect(await trips()).toEqual([]);
+    expect(app.storage.asked).toBe(0);
     expect([session.get('idpan'), currentScreen.value, artepescaviaje.text]).toEqual([undefined, 'menuinicioviaje', 'ARRASTRE MEDIA AGUA-ENGEL']);
   });
 
