@@ -4,6 +4,8 @@ import { test } from './support/fixtures';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
 import type { BigWriteMode } from './pages/probe-api';
+import { PREVIOUS_BUILD_COUNTS, PREVIOUS_BUILD_DDL, PREVIOUS_BUILD_MARK, PREVIOUS_BUILD_TRIP } from '../src/test/previous-build';
+import { schemaVersion } from '../src/core/db/schema';
 
 // Wide rows, so the open transaction outgrows SQLite's page cache and spills into the file.
 const BIG_WRITE_ROWS = 50000;
@@ -85,5 +87,39 @@ describe('the database on the device', () => {
     await second.reload();
     await waitReady(second);
     expect(await new LoginScreen(second).isShown()).toBe(true);
+  });
+
+  test("an older build's database keeps its trip when this build opens it", async ({ server, page }) => {
+    let probe = await openProbe(page, server, { schema: 'none' });
+    const statements = [...PREVIOUS_BUILD_DDL, ...PREVIOUS_BUILD_TRIP, `PRAGMA user_version = ${PREVIOUS_BUILD_MARK}`];
+    await probe.batch(statements.map((sql) => ({ sql, params: [] })));
+    await page.goto('about:blank');
+
+    await openApp(page, server);
+    expect(await new LoginScreen(page).isShown()).toBe(true);
+    await page.goto('about:blank');
+    probe = await openProbe(page, server, { schema: 'none' });
+    expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() }]);
+    for (const [table, n] of Object.entries(PREVIOUS_BUILD_COUNTS)) {
+      expect(await probe.all(`SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n }]);
+    }
+    expect(await probe.all("SELECT name FROM sqlite_master WHERE name = 'borrador'")).toHaveLength(1);
+  });
+
+  test('a database of a newer build is refused in Spanish and left as it was', async ({ server, page }) => {
+    let probe = await openProbe(page, server);
+    await probe.write(3, 'nueva');
+    await probe.batch([{ sql: `PRAGMA user_version = ${schemaVersion() + 1}`, params: [] }]);
+    await page.goto('about:blank');
+
+    await page.goto(`${server.url}/`);
+    const shell = new Shell(page);
+    await shell.fatal.waitFor({ timeout: 30000 });
+    expect(await shell.fatal.innerText()).toContain('versión más nueva de KELPO');
+    expect(await page.locator('#btnIngresar').count()).toBe(0);
+    await page.goto('about:blank');
+    probe = await openProbe(page, server, { schema: 'none' });
+    expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() + 1 }]);
+    expect(await probe.count('nueva')).toBe(3);
   });
 });

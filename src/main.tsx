@@ -1,10 +1,10 @@
 // First import: the database worker starts before anything else is evaluated.
 import { deviceDatabase } from './core/db/device';
 import { render } from 'preact';
-import { App, fatalMessage, openFailureText } from './core/App';
+import { App, fatalMessage, openFailureText, schemaFailureText } from './core/App';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
 import { DbError } from './core/db/database';
-import { populateDB } from './core/db/schema';
+import { populateDB, SchemaError } from './core/db/schema';
 import {
   askPersistentStorage, browserClock, browserHttp, browserNetwork, browserWindow, deshabilitaRetroceso, fetchJson,
 } from './core/platform/browser';
@@ -110,7 +110,12 @@ async function start(): Promise<void> {
   try {
     await Promise.all([deviceDatabase.opened, schema]);
   } catch (e) {
-    stopForDatabase(e);
+    if (e instanceof SchemaError) {
+      // The support lines come with the settings, as on the login screen.
+      await Promise.race([settingsApplied, new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS))]);
+      const s = settings.peek();
+      stop(schemaFailureText(e.kind, { correo: s.soporte_correo, telefono: s.soporte_telefono }));
+    } else stopForDatabase(e);
     return;
   }
   if (!(await otherScreens)) {

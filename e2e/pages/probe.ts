@@ -113,7 +113,8 @@ async function start(): Promise<void> {
   const html = document.documentElement;
   try {
     const db = await openBrowserDatabase();
-    await populateDB(db);
+    // `?schema=none`: the database as it is, to lay down an older build's file before the app opens it.
+    if (new URLSearchParams(location.search).get('schema') !== 'none') await populateDB(db);
     window.probe = makeProbe(db);
     html.dataset.ready = 'true';
   } catch (e) {

@@ -126,8 +126,10 @@ export class Probe {
  * Opens the probe page, which holds the app's database the way the app does: the
  * app must not be open in another page of the same browser meanwhile.
  */
-export async function openProbe(page: Page, server: RunningServer): Promise<Probe> {
-  await openAndWait(page, `${server.url}${PAGES_PREFIX}probe.html`, 'html[data-ready="true"], html[data-db-error]');
+/** `schema: 'none'` opens the database without bringing its schema to this build's. */
+export async function openProbe(page: Page, server: RunningServer, opts: { schema?: 'none' } = {}): Promise<Probe> {
+  const query = opts.schema ? `?schema=${opts.schema}` : '';
+  await openAndWait(page, `${server.url}${PAGES_PREFIX}probe.html${query}`, 'html[data-ready="true"], html[data-db-error]');
   const error = await page.evaluate(() => document.documentElement.dataset.dbError);
   if (error) throw new Error(`the probe page could not open the database: ${error}`);
   return new Probe(page);
