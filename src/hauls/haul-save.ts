@@ -12,7 +12,7 @@ import {
   artepescaLance, BANDERA, capturaestimadalance, datatsm, direccioviento, especiebusqueda, fechalance, horafinlance,
   horainilance, LANCE, numlance, POSITION_FIELDS, prodmaxcardumen, profmincardumen, rumbocardumen, vientonudo,
 } from './haul-fields';
-import { esMixto, limpiarlance } from './haul-form';
+import { esMixto, haulDraft, limpiarlance } from './haul-form';
 import { escribirBodegas, holdCount, leerPantallaBodegas } from './holds';
 import { HAUL_SAVE as T } from './texts';
 
@@ -85,17 +85,20 @@ export const guardarLance = oneAtATime(async () => {
   const screen = pantalla(false);
   if (!(await validarformularioLance())) return;
   let nuevo = 0;
+  haulDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
         const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), holdCount(tx, screen.idpan)]);
         escribirBodegas(tx, { idlance: id, idpan: screen.idpan, numbodega, cambio: false }, screen.bodegas);
         escribirDescartes(tx, id, screen.descartes, false);
+        haulDraft.remove(tx, '');
         nuevo = id;
       }),
     { failed: T.falloGuardar },
   );
-  if (!ok) return;
+  if (!ok) return haulDraft.resume();
+  haulDraft.saved();
   session.set('idnewlance', nuevo);
   const { ui } = ports();
   const answer = await ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true });
@@ -115,6 +118,7 @@ export const guardarCambiosLance = oneAtATime(async () => {
   const screen = pantalla(true);
   const idlance = session.text('idlance');
   if (!(await validarformularioLance())) return;
+  haulDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
@@ -123,10 +127,12 @@ export const guardarCambiosLance = oneAtATime(async () => {
         if (changed === 0) throw new Refusal(T.lanceNoExiste);
         escribirBodegas(tx, { idlance, idpan: screen.idpan, numbodega, cambio: true }, screen.bodegas);
         escribirDescartes(tx, idlance, screen.descartes, true);
+        haulDraft.remove(tx, idlance);
       }),
     { confirmed: T.modificado, failed: T.falloGuardar },
   );
-  if (!ok) return;
+  if (!ok) return haulDraft.resume();
+  haulDraft.saved();
   limpiarlance();
   show('lance');
 });
