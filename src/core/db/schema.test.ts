@@ -89,6 +89,14 @@ describe('the schema and its numbered versions', () => {
     expect(schemaVersion()).toBe(MIGRATIONS[MIGRATIONS.length - 1].version);
   });
 
+  it('what a screen asks while the steps run waits for the last of them', async () => {
+    const start = device().start();
+    const schema = populateDB(start.db);
+    const read = start.db.transaction((tx) => tx.all('SELECT COUNT(*) AS n FROM borrador'));
+    await schema;
+    expect(await read).toEqual([{ n: 0 }]);
+  });
+
   it('a start on a current schema only reads the mark: no statement that writes', async () => {
     const d = device();
     await populateDB(d.start().db);

@@ -1,4 +1,4 @@
-import { DbError, type Database } from './database';
+import { DbError, type Database, type Tx } from './database';
 import { baselineStatements, BASELINE_VERSION, FIRST_HASH_MARK, latestVersion, MIGRATIONS, type Migration } from './migrations';
 import { TABLES } from './tables';
 
@@ -23,8 +23,10 @@ export function schemaVersion(): number {
   return latestVersion();
 }
 
-async function readMark(db: Database): Promise<number> {
-  const row = await db.transaction((tx) => tx.get('PRAGMA user_version'));
+type Transaction = <R>(f: (tx: Tx) => Promise<R> | R) => Promise<R>;
+
+async function readMark(transaction: Transaction): Promise<number> {
+  const row = await transaction((tx) => tx.get('PRAGMA user_version'));
   return Number(row?.user_version ?? 0);
 }
 
@@ -32,9 +34,9 @@ async function readMark(db: Database): Promise<number> {
  * One step in one transaction with its new mark: all of it or nothing. The mark is
  * read again inside, so a step never runs on a database that has moved on.
  */
-async function runStep(db: Database, from: number, step: Pick<Migration, 'version' | 'statements'>): Promise<void> {
+async function runStep(transaction: Transaction, from: number, step: Pick<Migration, 'version' | 'statements'>): Promise<void> {
   try {
-    await db.transaction(async (tx) => {
+    await transaction(async (tx) => {
       const now = Number((await tx.get('PRAGMA user_version'))?.user_version ?? 0);
       if (now !== from) throw new Error(`versión ${now} en lugar de ${from}`);
       for (const sql of step.statements) tx.run(sql);
@@ -52,23 +54,28 @@ async function runStep(db: Database, from: number, step: Pick<Migration, 'versio
  * Brings the database to this build's version, step by step. The worker runs the
  * integrity check before the first write, so no step touches a damaged file. A
  * database already at this version is only read; one of a newer build is never
- * written. `steps` is for tests: the app always runs `MIGRATIONS`.
+ * written. The steps hold the queue: whatever else was asked waits for the last
+ * one. `steps` is for tests: the app always runs `MIGRATIONS`.
  */
-export async function populateDB(db: Database, steps: readonly Migration[] = MIGRATIONS): Promise<void> {
+export function populateDB(db: Database, steps: readonly Migration[] = MIGRATIONS): Promise<void> {
+  return db.sequence((transaction) => upgrade(transaction, steps));
+}
+
+async function upgrade(transaction: Transaction, steps: readonly Migration[]): Promise<void> {
   const latest = latestVersion(steps);
-  let mark = await readMark(db);
+  let mark = await readMark(transaction);
   if (mark === latest) return;
   const beforeNumbers = mark === 0 || mark >= FIRST_HASH_MARK;
   if (!beforeNumbers && mark > latest) {
     throw new SchemaError('newer', `versión ${mark} de una aplicación más nueva (esta: ${latest})`, mark);
   }
   if (beforeNumbers) {
-    await runStep(db, mark, { version: BASELINE_VERSION, statements: baselineStatements() });
+    await runStep(transaction, mark, { version: BASELINE_VERSION, statements: baselineStatements() });
     mark = BASELINE_VERSION;
   }
   for (const step of steps) {
     if (step.version <= mark) continue;
-    await runStep(db, mark, step);
+    await runStep(transaction, mark, step);
     mark = step.version;
   }
 }
