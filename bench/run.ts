@@ -11,6 +11,7 @@ import { formatReport } from './lib/report';
 import type { Benchmark, Figures } from './lib/types';
 import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
+import { drafts } from './modules/drafts';
 import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
@@ -20,7 +21,7 @@ import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
-  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload,
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, drafts, sampling, upload,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
