@@ -36,6 +36,11 @@ export class FormDraft {
   private pending = false;
   private held = false;
   private writes: Promise<void> = Promise.resolve();
+  /**
+   * What each record's form showed at its first showing in this run: a form that
+   * keeps its fields between showings must not take what was typed for what it loads.
+   */
+  private readonly baselines = new Map<string, Encoded>();
 
   /** `reload` is the form's normal load, which "Descartar" runs again. */
   constructor(
@@ -45,6 +50,7 @@ export class FormDraft {
   ) {
     resettable(() => {
       this.detach();
+      this.baselines.clear();
       this.recovered.value = false;
     });
   }
@@ -70,10 +76,13 @@ export class FormDraft {
   begin(record: string, stored: DraftValues | null): void {
     this.detach();
     this.key = this.keyFor(record);
-    this.baseline = encode(untracked(() => this.parts.read()));
+    const shown = encode(untracked(() => this.parts.read()));
+    this.baseline = this.baselines.get(this.key.record) ?? shown;
+    this.baselines.set(this.key.record, this.baseline);
+    // Only what the screen does not show already is put back (and told).
     const back: Record<string, DraftValue> = {};
     for (const [k, v] of Object.entries(stored ?? {})) {
-      if (k in this.baseline && JSON.stringify(v) !== this.baseline[k]) back[k] = v;
+      if (k in shown && JSON.stringify(v) !== shown[k]) back[k] = v;
     }
     const recovered = Object.keys(back).length > 0;
     if (recovered) this.parts.apply(back);
@@ -150,18 +159,42 @@ export class FormDraft {
     if (this.key) this.changed();
   }
 
+  /**
+   * A save of `record` around its draft: nothing written while it runs, the draft
+   * removed inside the save's transaction (`write` calls `remove(tx)`), followed
+   * again if the save did not commit. Resolves with what `write` gives.
+   */
+  async saving(record: string, write: (remove: (tx: Tx) => void) => Promise<boolean>): Promise<boolean> {
+    this.hold();
+    let ok = false;
+    try {
+      ok = await write((tx) => this.remove(tx, record));
+    } finally {
+      if (ok) this.saved();
+      else this.resume();
+    }
+    return ok;
+  }
+
   /** After a save that committed, its transaction having removed the draft. */
   saved(): void {
+    if (this.key) this.baselines.delete(this.key.record);
     this.detach();
     this.recovered.value = false;
   }
 
-  /** "Descartar": the draft gone, and the form as its normal load shows it. */
+  /** "Descartar": the draft gone, the form back as it first showed, then its normal load again. */
   async discard(): Promise<void> {
     const key = this.key;
+    const baseline = this.baseline;
     this.detach();
     this.recovered.value = false;
-    if (key) await ports().db.transaction((tx) => deleteDraft(tx, key));
+    if (!key) return;
+    this.baselines.delete(key.record);
+    const back: Record<string, DraftValue> = {};
+    for (const [k, v] of Object.entries(baseline)) back[k] = JSON.parse(v) as DraftValue;
+    this.parts.apply(back);
+    await ports().db.transaction((tx) => deleteDraft(tx, key));
     await this.reload();
   }
 
@@ -174,4 +207,18 @@ export class FormDraft {
     this.held = false;
     this.key = null;
   }
+}
+
+/** The draft of a form that is its field table alone; `after` puts back what the fields drive. */
+export function fieldTableParts(
+  table: { snapshot(): Record<string, string | boolean>; restore(values: DraftValues): void },
+  after?: () => void,
+): DraftParts {
+  return {
+    read: () => table.snapshot(),
+    apply(values) {
+      table.restore(values);
+      after?.();
+    },
+  };
 }
