@@ -176,6 +176,12 @@ export class FormDraft {
     return ok;
   }
 
+  /** After a save held with `hold`: its draft is gone if it committed, followed again if not. */
+  settle(committed: boolean): void {
+    if (committed) this.saved();
+    else this.resume();
+  }
+
   /** After a save that committed, its transaction having removed the draft. */
   saved(): void {
     if (this.key) this.baselines.delete(this.key.record);
