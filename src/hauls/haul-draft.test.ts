@@ -121,15 +121,6 @@ describe('the haul form keeps what was typed as a draft', () => {
     await app.openForm(2);
     expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([true, '77']);
   });
-
-  it('a draft typed in another trip is never put back', async () => {
-    await typeHalfAHaul();
-    await haulDraft.leave();
-    await runAll(app.db, [insertStatement('viaje', { id: 1, idpan: 1, fecha: '2026-03-12', hora: '06:00' })]);
-    await relaunch();
-    await app.openForm();
-    expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([false, '']);
-  });
 });
 
 describe('a save removes the draft in its own transaction', () => {

@@ -4,11 +4,12 @@ import { screenState } from '../core/state-reset';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { FormDraft } from '../ui/draft';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState, textOf } from '../ui/select';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje_ver = new SelectState();
@@ -30,6 +31,10 @@ export const tripSummaryFields: TripFields = {
   capitan: nomcapitan_ver,
   copiloto: nomcopiloto_ver,
 };
+
+/** The summary's unsaved changes to the one trip record. */
+export const tripSummaryDraft = new FormDraft('verinicioviaje', tripDraftParts(tripSummaryFields), () => onloadverinicioviaje());
+const TRIP_RECORD = 'viaje';
 
 export const CargaPuertosInicioVer = () => cargaLista(pto_zarpe_ver, SOURCES.puertos, 'stored');
 export const cargaPam2 = () => cargaLista(nompanviaje_ver, SOURCES.pam, 'stored');
@@ -62,8 +67,10 @@ export async function onloadverinicioviaje(): Promise<void> {
     CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(),
   ]);
   const datos = cargaDatos(lists);
+  const draft = ports().db.transaction((tx) => tripSummaryDraft.read(tx, TRIP_RECORD));
   arteVisibleVer.value = !mixtoEsMixto();
   await Promise.all([lists, datos]);
+  tripSummaryDraft.begin(TRIP_RECORD, await draft);
 }
 
 /** Another vessel here changes only the list: `mixto` and the gear section stay. */
@@ -84,20 +91,24 @@ export const modificarViaje = oneAtATime(async () => {
   }
   if (!(await validarformulario2())) return;
   const record = tripRecord(tripSummaryFields);
+  tripSummaryDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
         if (!(await tripExists(tx))) throw new Refusal(T.sinViaje);
         tx.run('DELETE FROM viaje');
         insertTrip(tx, record);
+        tripSummaryDraft.remove(tx, TRIP_RECORD);
       }),
     { confirmed: T.modificado, failed: T.falloGuardar },
   );
+  tripSummaryDraft.settle(ok);
   if (!ok) return;
   session.set('idpan', record.idpan);
   show('mainmenu');
 });
 
 export function volverHome(): void {
+  void tripSummaryDraft.leave();
   show('mainmenu');
 }
