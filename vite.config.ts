@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import preact from '@preact/preset-vite';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -24,7 +25,7 @@ function serviceWorker(): Plugin {
     closeBundle() {
       const files = listFiles(outDir)
         .map((p) => relative(outDir, p).split('\\').join('/'))
-        .filter((p) => p !== 'sw.js' && !p.endsWith('.map'))
+        .filter((p) => p !== 'sw.js' && !/\.(map|br|gz)$/.test(p))
         .sort();
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
@@ -36,8 +37,30 @@ function serviceWorker(): Plugin {
         join(outDir, 'sw.js'),
         `const __PRECACHE__=${JSON.stringify(precache)},__VERSION__=${JSON.stringify(version)};${code}`,
       );
+      // After sw.js, so the worker is compressed too and the copies stay out of its list.
+      compressBuilt(outDir);
     },
   };
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|wasm|svg|txt)$/;
+
+/**
+ * Brotli and gzip copies beside each text file and the engine's .wasm, made once at build
+ * time so a server sends them as they are (Content-Encoding) instead of compressing per request.
+ */
+function compressBuilt(outDir: string): void {
+  for (const file of listFiles(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    if (body.length < 1024) continue;
+    const br = brotliCompressSync(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+  }
 }
 
 /**

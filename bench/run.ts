@@ -9,6 +9,7 @@ import { startTestServer } from '../e2e/support/server';
 import { chromiumPath } from '../e2e/support/browser';
 import { formatReport } from './lib/report';
 import type { Benchmark, Figures } from './lib/types';
+import { backupImport } from './modules/backup-import';
 import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
 import { drafts } from './modules/drafts';
@@ -21,7 +22,7 @@ import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
-  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, drafts, sampling, upload,
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, drafts, sampling, upload, backupImport,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);

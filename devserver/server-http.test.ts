@@ -4,13 +4,15 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
 import { DEFAULT_MAX_BODY_BYTES, startServer } from './server';
-import { postForm, postJson, rawGet, received, trip } from './test-support';
+import { getRaw, postForm, postJson, rawGet, received, trip } from './test-support';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const SECRET = 'not for the app';
+const APP_JS = `export const kelpo = ${JSON.stringify('x'.repeat(4000))};`;
 
 let tmp: string;
 let dist: string;
@@ -36,6 +38,10 @@ beforeAll(async () => {
     mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
     writeFileSync(path.join(dist, name), body);
   }
+  // The build's precompressed copies of one hashed file.
+  writeFileSync(path.join(dist, 'assets/app-def456.js'), APP_JS);
+  writeFileSync(path.join(dist, 'assets/app-def456.js.br'), brotliCompressSync(APP_JS));
+  writeFileSync(path.join(dist, 'assets/app-def456.js.gz'), gzipSync(APP_JS));
   writeFileSync(path.join(tmp, 'secret.txt'), SECRET);
   symlinkSync(tmp, path.join(dist, 'outside'));
   server = await startServer({ port: 0, memory: true, testMode: true, staticDir: dist });
@@ -234,6 +240,36 @@ describe('the built app', () => {
     const res = await rawGet(base, rawPath);
     expect(res.status).toBe(404);
     expect(res.text).not.toContain(SECRET);
+  });
+});
+
+describe('compressed copies', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('Accept-Encoding %j gets %s', async (accept, expected) => {
+    const res = await getRaw(base, '/assets/app-def456.js', accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'none').toBe(expected);
+    expect(res.headers['vary']).toBe('accept-encoding');
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[expected](res.body).toString('utf8')).toBe(APP_JS);
+  });
+
+  it('sends a file without a copy as it is, whatever is accepted', async () => {
+    const res = await getRaw(base, '/index.html', { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString('utf8')).toBe('<!doctype html><title>KELPO</title>');
   });
 });
 

@@ -172,9 +172,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const extra = extraStatic && pathname.startsWith(extraStatic.prefix) ? extraStatic : undefined;
+    const acceptEncoding = req.headers['accept-encoding'];
     const file = extra
-      ? await findStatic(extra.dir, pathname.slice(extra.prefix.length - 1))
-      : await findStatic(staticDir, pathname);
+      ? await findStatic(extra.dir, pathname.slice(extra.prefix.length - 1), acceptEncoding)
+      : await findStatic(staticDir, pathname, acceptEncoding);
     if (!file) {
       send(req, res, { status: 404, body: 'Not found\n', contentType: 'text/plain; charset=utf-8' }, cors);
       return;
@@ -184,6 +185,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       'content-type': file.contentType,
       'content-length': file.body.length,
       'cache-control': file.cacheControl,
+      // Every file may have a compressed copy: caches must key on the encoding asked for.
+      vary: 'accept-encoding',
+      ...(file.contentEncoding ? { 'content-encoding': file.contentEncoding } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : file.body);
   }

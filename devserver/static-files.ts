@@ -25,6 +25,25 @@ export interface StaticFile {
   body: Buffer;
   contentType: string;
   cacheControl: string;
+  /** 'br' or 'gzip' when `body` is the build's precompressed copy. */
+  contentEncoding?: 'br' | 'gzip';
+}
+
+/** The precompressed copies the build writes beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes `coding` (a `;q=0` refuses it). */
+export function accepts(header: string | undefined, coding: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== coding && name.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 /**
@@ -45,7 +64,11 @@ function inside(root: string, candidate: string): boolean {
  * Resolves a URL path to a file under `root`, or undefined when there is none or the path would
  * leave the root (also through a symbolic link).
  */
-export async function findStatic(root: string, urlPath: string): Promise<StaticFile | undefined> {
+export async function findStatic(
+  root: string,
+  urlPath: string,
+  acceptEncoding?: string,
+): Promise<StaticFile | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -62,11 +85,17 @@ export async function findStatic(root: string, urlPath: string): Promise<StaticF
     if (!inside(realBase, realTarget)) return undefined;
     if (!(await stat(realTarget)).isFile()) return undefined;
     const rel = path.relative(realBase, realTarget).split(path.sep).join('/');
-    return {
-      body: await readFile(realTarget),
+    const found: StaticFile = {
+      body: Buffer.alloc(0),
       contentType: TYPES[path.extname(realTarget).toLowerCase()] ?? 'application/octet-stream',
       cacheControl: cacheControlFor(rel),
     };
+    for (const enc of ENCODINGS) {
+      if (!accepts(acceptEncoding, enc.name)) continue;
+      const copy = await readFile(realTarget + enc.suffix).catch(() => undefined);
+      if (copy) return { ...found, body: copy, contentEncoding: enc.name };
+    }
+    return { ...found, body: await readFile(realTarget) };
   } catch {
     return undefined;
   }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
+import { assertFitsTheHand, nextFrames } from './support/layout';
 import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
 import { test } from './support/fixtures';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
@@ -181,6 +182,9 @@ describe('fauna and size sampling of a haul', () => {
     // More than 180: the message, the field emptied and the cursor back in it.
     await sampling.count(42).fill('181');
     await sampling.count(42).press('Enter');
+    // Titled with the class, so the crew knows which of the 66 boxes was refused.
+    await new Shell(page).dialog.waitFor();
+    expect(await new Shell(page).dialog.locator('.kdialog-title').innerText()).toBe('Talla 42 cm');
     expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
     await page.waitForFunction(() => document.activeElement?.id === 'm42');
     expect(await sampling.count(42).inputValue()).toBe('');
@@ -205,6 +209,7 @@ describe('fauna and size sampling of a haul', () => {
     stored[32] = '180';
     stored[65] = '1';
     expect(await sampling.counts()).toEqual(stored);
+    expect(await sampling.total.innerText()).toBe('192');
     expect(await sampling.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '35' });
     await sampling.fill({ counts: { 11: '12' }, peso: '' });
     await sampling.modify();
@@ -250,24 +255,61 @@ describe('fauna and size sampling of a haul', () => {
     ]);
   });
 
-  test('the sampling fits a tablet and a phone without side scrolling, each count a box for a glove', async ({ server, page }) => {
+  test('the classes line up as a scale on a phone and a tablet, each count a box for a glove, under a running total', async ({ server, page }) => {
     await deviceWithTwoHauls(server, page);
     await toHaulList(page, server);
     await openHaul(page, '2');
     await page.locator('#A1').click();
     const sampling = new SamplingScreen(page);
     await sampling.waitShown();
-    for (const width of [800, 360]) {
-      await page.setViewportSize({ width, height: 900 });
-      const fit = await page.evaluate(() => {
-        const boxes = [...document.querySelectorAll<HTMLInputElement>('.tallas-grid input')].map((i) => i.getBoundingClientRect());
-        return {
-          sideScroll: document.documentElement.scrollWidth > window.innerWidth,
-          outside: boxes.filter((b) => b.left < 0 || b.right > window.innerWidth).length,
-          smallest: Math.min(...boxes.map((b) => Math.min(b.height, b.width))),
-        };
+    expect(await sampling.total.innerText()).toBe('0');
+    // Each key moves the total at once.
+    await sampling.count(10).pressSequentially('4');
+    expect(await sampling.total.innerText()).toBe('4');
+    await sampling.count(42).pressSequentially('12');
+    expect(await sampling.total.innerText()).toBe('16');
+    await sampling.count(10).press('Backspace');
+    expect(await sampling.total.innerText()).toBe('12');
+    // A key press changes the total's text and nothing else on the screen: no row is drawn again.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenChanges: string[] }).seenChanges = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target instanceof Element ? r.target : r.target.parentElement;
+          seen.push(el?.closest('[id]')?.id ?? '?');
+        }
+      }).observe(document.querySelector('main[data-screen="muestreo"]') as Node, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await sampling.count(43).pressSequentially('7');
+    await nextFrames(page);
+    expect(await page.evaluate(() => [...new Set((window as unknown as { seenChanges: string[] }).seenChanges)])).toEqual(['totaljureles']);
+    await sampling.count(43).press('Backspace');
+    await sampling.count(75).fill('180');
+
+    const digits = (column: number[]) => [...new Set(column.map((n) => n % 10))].sort((a, b) => a - b);
+    for (const [name, size, byDigit] of [
+      // Five to a row: 10 above 15 above 20 ...; ten to a row: one final digit per column.
+      ['phone', { width: 360, height: 640 }, [[0, 5], [1, 6], [2, 7], [3, 8], [4, 9]]],
+      ['tablet', { width: 800, height: 1280 }, Array.from({ length: 10 }, (_, d) => [d])],
+    ] as const) {
+      await page.setViewportSize(size);
+      await nextFrames(page);
+      const columns = await sampling.columns();
+      expect({ name, digits: columns.map(digits) }).toEqual({ name, digits: byDigit });
+      expect(columns[0]?.slice(0, 3)).toEqual(name === 'phone' ? [10, 15, 20] : [10, 20, 30]);
+      await assertFitsTheHand(page, `sampling, ${name}`);
+      // The largest count shows whole in its box.
+      const room = await sampling.count(75).evaluate((i) => {
+        const style = getComputedStyle(i);
+        const ctx = document.createElement('canvas').getContext('2d');
+        if (!ctx) return { text: Infinity, box: 0 };
+        ctx.font = style.font;
+        const box = i.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { text: Math.ceil(ctx.measureText((i as HTMLInputElement).value).width), box };
       });
-      expect({ width, ...fit, bigEnough: fit.smallest >= 48 }).toMatchObject({ width, sideScroll: false, outside: 0, bigEnough: true });
+      expect(room.text, name).toBeLessThanOrEqual(room.box);
+      expect(await sampling.total.innerText()).toBe('192');
     }
   });
 });

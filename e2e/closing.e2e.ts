@@ -49,6 +49,9 @@ function inserts(rows: Rows): Statement[] {
   );
 }
 
+const OFFLINE_LINE =
+  'Sin conexión, el fin de viaje queda guardado en este dispositivo y se envía junto con las temperaturas cuando haya internet.';
+
 const CLOSING: Closing = {
   fecha: '2026-03-20', hora: '17:45', puerto: 'TALCAHUANO', estadoMar: '10 ', tipoNavegacion: '3', dano: '2', temMar: '11',
   comentario: 'Viaje "tranquilo"\ncon ñandú',
@@ -122,6 +125,7 @@ describe('the end of the trip', () => {
     expect(await fin.heading.innerText()).toBe('MENÚ FIN VIAJE');
     expect(await fin.announced.textContent()).toBe('T:1.234,5 ');
     expect([await fin.finishButton.isVisible(), await fin.nextButton.isVisible()]).toEqual([true, false]);
+    expect(await fin.offlineLine.count()).toBe(0);
 
     await fin.finishButton.click();
     expect(await acceptMessage(page)).toBe(
@@ -150,7 +154,7 @@ describe('the end of the trip', () => {
       },
     ]);
 
-    // Five characters typed into a 4-character box keep the first four.
+    // Five characters typed into the 4-character water box keep the first four.
     await temps.fillHold(1, { tmc: '4.5', t3h: '5', t3hmin: '30', trc: '-1.5', agua: '12345' });
     await temps.fillHold(3, { t30: '80' });
     expect(await temps.value('agua', 1)).toBe('1234');
@@ -188,6 +192,7 @@ describe('the end of the trip', () => {
     await device.context.setOffline(true);
     const fin = await EndOfTrip.openFromMenu(page);
     expect([await fin.finishButton.isVisible(), await fin.nextButton.isVisible()]).toEqual([false, true]);
+    expect(await fin.offlineLine.innerText()).toBe(OFFLINE_LINE);
     await fin.fill(CLOSING);
     await fin.nextButton.click();
     expect(await acceptMessage(page)).toBe('Fin de Viaje Guardado Correctamente! ');
@@ -222,6 +227,8 @@ describe('the end of the trip', () => {
     const fin = await EndOfTrip.openFromMenu(page);
     await fin.fill(CLOSING);
     const failure = 'Error al acceder al servidor, reintente nuevamente en 10 minutos';
+    // No answer came: the trip may be on the server already.
+    const lost = `${failure}\nEl viaje pudo haber llegado al servidor: antes de enviarlo otra vez, revise "Históricos" después del próximo ingreso.`;
     await testControl(server, 'next', { path: '/datos1', status: 500 });
     await fin.finishButton.click();
     expect(await acceptMessage(page)).toBe(failure);
@@ -230,7 +237,7 @@ describe('the end of the trip', () => {
     // connection it holds: drop every try, up to a fresh connection's.
     for (let i = 0; i < MAX_TRIES; i++) await testControl(server, 'next', { path: '/datos1', drop: true });
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe(failure);
+    expect(await acceptMessage(page)).toBe(lost);
     expect(await fin.shows()).toEqual(CLOSING);
     await useUpFaults(server, '/datos1');
 
@@ -251,7 +258,7 @@ describe('the end of the trip', () => {
     expect(heldTexts).toHaveLength(1);
     // The link gives up on it.
     await (held as Route | null)?.abort('timedout');
-    expect(await acceptMessage(page)).toBe(failure);
+    expect(await acceptMessage(page)).toBe(lost);
     await page.unroute('**/datos1');
 
     await fin.finishButton.click();
@@ -287,7 +294,7 @@ describe('the end of the trip', () => {
     await fin.fill({ puerto: CLOSING.puerto });
     await fin.finishButton.click();
     expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
-    expect(await ristras(server, '/datos1')).toEqual([trip.text]);
+    expect(await ristras(server, '/datos1')).toEqual([trip.ristra]);
 
     const temps = new HoldTemperatures(page);
     await temps.waitShown(HOLDS);
@@ -297,6 +304,65 @@ describe('the end of the trip', () => {
     await acceptMessage(page);
     await temps.sendButton.click();
     expect(await acceptMessage(page)).toBe('Temperaturas Sincronizadas !');
-    expect(await ristras(server, '/temperatura')).toEqual([report.text]);
+    expect(await ristras(server, '/temperatura')).toEqual([report.ristra]);
+  });
+});
+
+describe('no stored record stranded', () => {
+  test('a closing stored offline with "SIGUIENTE" is found again after a relaunch, and sent', async ({ server, device, page }) => {
+    await toMainMenu(page, server);
+    await device.context.setOffline(false);
+    await device.context.setOffline(true);
+    const fin = await EndOfTrip.openFromMenu(page);
+    await fin.fill(CLOSING);
+    await fin.nextButton.click();
+    expect(await acceptMessage(page)).toBe('Fin de Viaje Guardado Correctamente! ');
+    await new HoldTemperatures(page).waitShown(HOLDS);
+
+    // The tablet is switched off before the network comes back.
+    await device.restart();
+    const after = await device.page();
+    await openApp(after, server);
+    await new LoginScreen(after).logIn(CREW.user, CREW.password);
+    const temps = new HoldTemperatures(after);
+    await temps.waitShown(HOLDS);
+    expect([await temps.sendButton.isVisible(), await temps.finishButton.isVisible()]).toEqual([false, true]);
+    await temps.finishButton.click();
+    expect(await acceptMessage(after)).toBe('Fin del Viaje, Datos Sincronizados.');
+    const [sync] = await received(server, '/datos2');
+    const text = JSON.parse(sync?.fields?.ristra ?? '') as Record<string, unknown[]>;
+    expect([text['lance']?.length, text['viaje_fin']?.length, text['temperaturas']?.length]).toEqual([2, 1, HOLDS]);
+    expect(await deviceRows(after, server)).toEqual(EMPTY);
+  });
+
+  test('a temperature report left by "SALIR" after the upload is found again after a relaunch, with its holds', async ({
+    server,
+    device,
+    page,
+  }) => {
+    await toMainMenu(page, server);
+    const fin = await EndOfTrip.openFromMenu(page);
+    await fin.fill(CLOSING);
+    await fin.finishButton.click();
+    expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
+    const first = new HoldTemperatures(page);
+    await first.waitShown(HOLDS);
+    await first.exitButton.click();
+    await new LoginScreen(page).waitShown();
+
+    await device.restart();
+    const after = await device.page();
+    await openApp(after, server);
+    await new LoginScreen(after).logIn(CREW.user, CREW.password);
+    const temps = new HoldTemperatures(after);
+    await temps.waitShown(HOLDS);
+    expect(await temps.headings()).toEqual(['BODEGA 1', 'BODEGA 2', 'BODEGA 3']);
+    await temps.fillHold(2, { tmc: '-1.5' });
+    await temps.sendButton.click();
+    expect(await acceptMessage(after)).toBe('Temperaturas Sincronizadas !');
+    const [upload] = await received(server, '/datos1');
+    const numero = upload?.numero ?? 0;
+    expect(server.store.temperatures(numero).map((t) => (JSON.parse(t.datos) as { idtmc: string }).idtmc)).toEqual(['0', '-1.5', '0']);
+    expect(await deviceRows(after, server)).toEqual(EMPTY);
   });
 });

@@ -245,4 +245,45 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
     expect(await form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
     expect(await shell.dialog.count()).toBe(0);
   });
+  test('the thirtieth haul takes the last number; a thirty-first is told, and no form opens', async ({ server, page }) => {
+    const errors = pageErrors(page);
+    const shell = new Shell(page);
+    await startTrip(page, server, 'DON ALFONSO', 'CERCO-TORNADO');
+    // Twenty-nine hauls already recorded on this trip.
+    await page.goto('about:blank');
+    const probe = await openProbe(page, server);
+    const cols = ['id', 'idlance', 'numlance', 'fechalance', 'horaini', 'horafin', 'nomespecieobj', 'capturatoneladas'];
+    await probe.batch(
+      Array.from({ length: 29 }, (_, i) => ({
+        sql: `INSERT INTO lance (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        params: [i + 1, i + 1, String(i + 1), '2026-03-11', '08:30', '10:15', 'JUREL', '0'],
+      })),
+    );
+    await page.goto('about:blank');
+    await openApp(page, server);
+    await new LoginScreen(page).logIn(CREW.user, CREW.password);
+    await new MainMenu(page).waitShown();
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+    const list = await toHaulList(page);
+    await list.waitForHauls(ids(29));
+
+    await list.add();
+    const form = new HaulForm(page);
+    await form.waitReady(3);
+    expect(await form.numbers()).toEqual(['Seleccione...', '30']);
+    await form.fill({ ...HAUL_ONE, numero: '30', captura: '0' });
+    await form.save();
+    await shell.dialog.waitFor();
+    await shell.answer('NO');
+    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await list.waitForHauls(ids(30));
+
+    await list.add();
+    expect(await shell.acceptMessage()).toBe(
+      'Este viaje ya tiene 30 lances, el máximo de un viaje.\nNo se puede agregar otro lance: los lances siguientes se registran en un viaje nuevo, después de cerrar este con FIN DE VIAJE.',
+    );
+    expect(await shell.currentScreen()).toBe('lance');
+    expect(await form.screen.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import {
 } from './core/platform/browser';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
+import { browserKeep } from './core/platform/keep';
 import { createPoolHasher } from './core/platform/hasher-pool';
 import { setPorts } from './core/ports';
 import { startingUp } from './core/ready';
@@ -78,6 +79,7 @@ async function start(): Promise<void> {
     hasher: createPoolHasher(),
     files: browserFiles,
     geo: browserGeo,
+    keep: browserKeep,
   });
   onScreenFailure((e) => {
     // A database that cannot be used says so on its own.

@@ -16,9 +16,9 @@ import { summarize } from '../lib/stats';
 import { slowCpu } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
-const HAULS = 30;
+export const HAULS = 30;
 // The demo company's ISLA SANTA MARÍA.
-const VESSEL = { id: 3, nombre: 'ISLA SANTA MARÍA', holds: 12 };
+export const VESSEL = { id: 3, nombre: 'ISLA SANTA MARÍA', holds: 12 };
 const CLASSES = 66;
 
 function insert(table: string, row: Record<string, SqlValue>): Statement {
@@ -27,7 +27,7 @@ function insert(table: string, row: Record<string, SqlValue>): Statement {
 }
 
 /** Every row of the trip, as the screens write them (texts the column types convert). */
-function longTrip(): Statement[] {
+export function longTrip(): Statement[] {
   const out: Statement[] = [
     insert('viaje', {
       id: 1, idpan: VESSEL.id, nompan: VESSEL.nombre, idpuerto: 2, nombrepuerto: 'TALCAHUANO', idartepesca: 55,

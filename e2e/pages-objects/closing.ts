@@ -44,9 +44,12 @@ export class EndOfTrip {
   readonly finishButton: Locator;
   readonly nextButton: Locator;
   readonly backButton: Locator;
+  /** The line under "SIGUIENTE", offline only. */
+  readonly offlineLine: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="menufinviaje"]');
+    this.offlineLine = page.locator('#finSinRedNota');
     this.heading = this.screen.getByRole('heading', { level: 1 });
     this.announced = page.locator('#anunciadoFin');
     this.finishButton = page.locator('#btnGuardarFINViaje');
@@ -153,12 +156,14 @@ export class HoldTemperatures {
   }
 }
 
-/** "Exportar respaldo" on the screen shown: the file the browser saved, by name and content. */
-export async function exportBackup(page: Page): Promise<{ name: string; text: string }> {
+/** "Exportar respaldo" on the screen shown: the file the browser saved, by name and content, and the upload text it carries. */
+export async function exportBackup(page: Page): Promise<{ name: string; text: string; ristra: string }> {
   const button = page.locator('main #btnExportarRespaldo');
   // Hidden (keeping its room) until the device is known to hold something to send.
   await button.waitFor({ state: 'visible' });
   const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
   const file = await download.path();
-  return { name: download.suggestedFilename(), text: await readFile(file, 'utf8') };
+  const text = await readFile(file, 'utf8');
+  const ristra = (JSON.parse(text) as { contenido: { envio: { ristra: string } } }).contenido.envio.ristra;
+  return { name: download.suggestedFilename(), text, ristra };
 }

@@ -18,6 +18,8 @@ export class SamplingScreen {
   readonly saveButton: Locator;
   readonly modifyButton: Locator;
   readonly backButton: Locator;
+  /** The running total of specimens counted, under the classes. */
+  readonly total: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('main[data-screen="muestreo"]');
@@ -29,6 +31,7 @@ export class SamplingScreen {
     this.saveButton = page.locator('#btnGuardarMuestreo');
     this.modifyButton = page.locator('#btnmodificarmuestreo');
     this.backButton = page.locator('#Mvolverlances');
+    this.total = page.locator('#totaljureles');
   }
 
   count(n: number): Locator {
@@ -61,6 +64,16 @@ export class SamplingScreen {
   /** The element ids of the count fields, in screen order. */
   async countIds(): Promise<string[]> {
     return this.screen.locator('.tallas-grid input').evaluateAll((inputs) => inputs.map((i) => i.id));
+  }
+
+  /** The classes by the screen column their box stands in, left to right. */
+  async columns(): Promise<number[][]> {
+    const boxes = await this.screen.locator('.tallas-grid input').evaluateAll((inputs) =>
+      inputs.map((i) => ({ n: Number(i.id.slice(1)), left: Math.round(i.getBoundingClientRect().left) })),
+    );
+    const byLeft = new Map<number, number[]>();
+    for (const b of boxes) byLeft.set(b.left, [...(byLeft.get(b.left) ?? []), b.n]);
+    return [...byLeft.entries()].sort(([a], [b]) => a - b).map(([, classes]) => classes);
   }
 
   async shows(): Promise<{ fecha: string; especie: string; peso: string }> {

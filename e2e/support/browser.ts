@@ -6,6 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+/** What a device may change of the browser it is: a phone's screen and touch. */
+export type DeviceOptions = Pick<
+  NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+  'viewport' | 'hasTouch' | 'isMobile'
+>;
+
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /** KELPO_CHROMIUM, or `chromium` / `chromium-browser` found on PATH. */
@@ -29,12 +35,13 @@ export class TestBrowser {
   private constructor(
     readonly dir: string,
     private ctx: BrowserContext,
+    private readonly options: DeviceOptions,
   ) {}
 
   /** A browser on `dir`, or on a fresh profile when none is given. */
-  static async launch(dir?: string): Promise<TestBrowser> {
+  static async launch(dir?: string, options: DeviceOptions = {}): Promise<TestBrowser> {
     const profile = dir ?? (await mkdtemp(path.join(tmpdir(), 'kelpo-e2e-')));
-    return new TestBrowser(profile, await launchContext(profile));
+    return new TestBrowser(profile, await launchContext(profile, options), options);
   }
 
   get context(): BrowserContext {
@@ -53,7 +60,7 @@ export class TestBrowser {
   /** Quits the browser and starts it again on the same profile, as after a restart of the device. */
   async restart(): Promise<void> {
     await this.ctx.close();
-    this.ctx = await launchContext(this.dir);
+    this.ctx = await launchContext(this.dir, this.options);
   }
 
   /** Quits the browser and forgets its profile. */
@@ -63,7 +70,7 @@ export class TestBrowser {
   }
 }
 
-function launchContext(profile: string): Promise<BrowserContext> {
+function launchContext(profile: string, options: DeviceOptions): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -71,5 +78,6 @@ function launchContext(profile: string): Promise<BrowserContext> {
     viewport: { width: 800, height: 1000 },
     locale: 'es-CL',
     serviceWorkers: 'allow',
+    ...options,
   });
 }

@@ -18,7 +18,12 @@ export function FinViaje() {
       </header>
       <DraftNotice draft={finDraft} />
       <p class="fin-aviso">
-        <LinesText lines={T.aviso} />
+        {/* The notice's own lines; one too long for a phone wraps evenly, never leaving one word alone. */}
+        {T.aviso.map((line) => (
+          <span key={line} class="fin-aviso-line">
+            {line}
+          </span>
+        ))}
       </p>
       <div class="form-grid">
         <FormField form={FINVIAJE} id="fecharecaladafin" />
@@ -57,6 +62,11 @@ export function FinViaje() {
           {T.siguiente}
         </button>
       </div>
+      {!online && (
+        <p id="finSinRedNota" class="fin-sin-red">
+          {T.sinRedNota}
+        </p>
+      )}
     </section>
   );
 }

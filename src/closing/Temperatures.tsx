@@ -1,13 +1,14 @@
 import { DraftNotice } from '../ui/DraftNotice';
 import type { Signal } from '@preact/signals';
 import { BackupButton } from '../core/upload/BackupButton';
-import { LimitedInput, SliderNumber } from '../ui/fields';
+import { LimitedInput } from '../ui/fields';
 import { rowFieldId } from '../ui/rows';
 import { Rows } from '../ui/Rows';
 import { wholeWords } from '../ui/table-rows';
 import {
   bodegas, conZarpe, enviarTemperaturas, finalizarZarpe, salirTemperaturas, sinPam, tempDraft, type HoldRow,
 } from './temperatures';
+import { TemperatureField } from './TemperatureField';
 import { TEMP as T } from './texts';
 import './closing.css';
 
@@ -46,12 +47,12 @@ function TimePart(props: { id: string; value: Signal<string>; top: number; list:
   );
 }
 
-function Temperature(props: { id: string; value: Signal<string>; label: string; note: string; hint: string }) {
+function Temperature(props: { id: string; value: Signal<string>; label: string; note: string; hint: string; n: number }) {
   return (
     <div class="field">
       <label for={props.id}>{props.label}</label>
       <p class="field-note">{wholeWords(props.note)}</p>
-      <SliderNumber id={props.id} value={props.value} min={-29.9} max={29.9} step={0.1} maxChars={4} label={props.label} />
+      <TemperatureField id={props.id} value={props.value} label={props.label} where={T.bodega + props.n} />
       <p class="hold-hint">{wholeWords(props.hint)}</p>
     </div>
   );
@@ -79,10 +80,10 @@ function HoldSection({ row }: { row: HoldRow }) {
   return (
     <fieldset class="hold" id={rowFieldId('bodega_', n)}>
       <legend>{T.bodega + n}</legend>
-      <Temperature id={rowFieldId('tmc_', n)} value={row.tmc} label={T.tm} note={T.tmNota} hint={T.tmEjemplo} />
+      <Temperature id={rowFieldId('tmc_', n)} value={row.tmc} label={T.tm} note={T.tmNota} hint={T.tmEjemplo} n={n} />
       <Duration n={n} hours={['t3h_', row.t3h]} minutes={['t3hmin_', row.t3hmin]} label={T.t3} note={T.t3Nota} />
       <Duration n={n} hours={['t30_', row.t30]} minutes={['t30min_', row.t30min]} label={T.t0} note={T.t0Nota} />
-      <Temperature id={rowFieldId('trc_', n)} value={row.trc} label={T.tr} note={T.trNota} hint={T.trEjemplo} />
+      <Temperature id={rowFieldId('trc_', n)} value={row.trc} label={T.tr} note={T.trNota} hint={T.trEjemplo} n={n} />
       <div class="field">
         <label for={water}>{T.agua}</label>
         <LimitedInput id={water} value={row.traguas} max={4} min={0} top={400} placeholder={T.aguaPh} />
@@ -109,19 +110,20 @@ export function Temperatures() {
       <div class="holds">
         <Rows list={bodegas} Row={HoldSection} />
       </div>
-      <div class="buttons">
+      <div class="buttons temp-send">
         <button id="btnEnviarTemperatura" type="button" class="primary" hidden={zarpe} onClick={() => void enviarTemperaturas()}>
           {T.enviar}
         </button>
         <button id="btnfinalizarViajeTem" type="button" class="primary" hidden={!zarpe} onClick={() => void finalizarZarpe()}>
           {T.finalizar}
         </button>
-        <button id="btnSalirfinTemp" type="button" class="secondary" onClick={salirTemperaturas}>
+      </div>
+      {/* Apart from the send, below the backup: a thumb aiming at the send never logs out. */}
+      <div class="buttons temp-exit">
+        <BackupButton place="temperaturas" />
+        <button id="btnSalirfinTemp" type="button" class="secondary exit" onClick={salirTemperaturas}>
           {T.salir}
         </button>
-      </div>
-      <div class="buttons">
-        <BackupButton place="temperaturas" />
       </div>
     </section>
   );

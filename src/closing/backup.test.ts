@@ -5,6 +5,7 @@ import { received } from '../../devserver/test-support';
 import { session } from '../core/session';
 import { settled } from '../core/shell';
 import { backupName, exportarRespaldo, hayRespaldo, type BackupPlace } from '../core/upload/backup';
+import type { BackupFile } from '../core/upload/backup-format';
 import { UPLOAD_TEXTS } from '../core/upload/texts';
 import { COMPANY, dump, REFERENCE, seed, SMALL_TRIP, TRIP_TABLES } from '../test/closing-trip';
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
@@ -22,6 +23,9 @@ beforeEach(async () => {
   session.set('idpan', '1');
   await seed(app.db, REFERENCE);
 });
+
+/** The upload text the backup file carries beside the rows. */
+const ristraOf = (file: string): string => (JSON.parse(file) as BackupFile).contenido.envio.ristra;
 
 const everything = () => dump(app.db, [...TRIP_TABLES, 'finviaje', 'temperatura', 'empresa', 'PAM']);
 
@@ -84,7 +88,7 @@ describe('the backup copy', () => {
     await c.send();
     await settled();
     const sent = (await received(server.url)).filter((r) => r.path === c.path);
-    expect(sent.map((r) => (r.fields as { ristra: string }).ristra)).toEqual([app.files.saved[0].text]);
+    expect(sent.map((r) => (r.fields as { ristra: string }).ristra)).toEqual([ristraOf(app.files.saved[0].text)]);
   });
 
   it.each(['mainmenu', 'temperaturas'] as const)('from %s with nothing to send: says so and saves nothing', async (place) => {

@@ -14,7 +14,8 @@ import { COMPANY, dump, REFERENCE, seed, SMALL_TRIP, TRIP_TABLES } from '../test
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { condtrabajo, fecharecaladafin, horarecaladafin, pto_recalada } from './fin-form';
 import { finalizarViaje } from './fin-viaje';
-import { finalizarZarpe } from './temperatures';
+import { pendingReportFor } from '../core/upload/pending';
+import { bodegas, conZarpe, enviarTemperaturas, finalizarZarpe, salirTemperaturas } from './temperatures';
 import { UPLOAD as T } from './texts';
 
 const server = useStandInServer();
@@ -105,6 +106,7 @@ describe('an upload that fails changes nothing, and the second press sends the s
   const FAULTS: [string, Record<string, unknown>][] = [
     ['a 500', { status: 500 }],
     ['a 403', { status: 403, body: '{"numero":[{"id":1}]}' }],
+    // No answer came: the message adds that the trip may have arrived.
     ['a dropped connection', { drop: true }],
     ['the reply of a kept trip lost on the way', { drop: true, process: true }],
     ['a body that is not JSON', { body: 'ok', contentType: 'text/plain' }],
@@ -123,7 +125,7 @@ describe('an upload that fails changes nothing, and the second press sends the s
     const screen = currentScreen.value;
     await answerNext(way, fault);
     await press(button);
-    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect(app.ui.messages()).toEqual([fault.drop ? T.sinRespuesta : T.errorServidor]);
     expect(app.ui.events.map((e) => e.kind)).toEqual(['busy', 'idle', 'message']);
     expect(await state()).toEqual(before);
     expect([currentScreen.value, session.get('idviaje')]).toEqual([screen, undefined]);
@@ -167,6 +169,37 @@ describe('an upload that fails changes nothing, and the second press sends the s
   });
 });
 
+describe('a temperature report left pending by "SALIR" after /datos1', () => {
+  it('keeps its vessel beside the database: after a restart and a new vessel list, its own holds are drawn and sent', async () => {
+    await press(await ready('/datos1'));
+    const numero = (await received(server.url)).find((r) => r.path === '/datos1')?.numero as number;
+    expect(pendingReportFor(numero)).toEqual({ viajes: [String(numero)], idpan: '1', nompan: 'DON ALFONSO', numbodega: 2 });
+    salirTemperaturas();
+    await settled();
+    // A new run: an online login replaced the vessels (DON ALFONSO with 3 holds now)
+    // and a later trip of another vessel was begun before the report went.
+    const keep = app.keep;
+    app = await startTestApp({ urlBase: server.url, keep });
+    await seed(app.db, REFERENCE, { temperatura: [{ idviaje: Number(numero) }] });
+    await app.db.transaction((tx) => {
+      tx.run('UPDATE PAM SET numbodega = 3');
+      tx.run("INSERT INTO PAM (id, nombre, numbodega) VALUES (2, 'AUSTRAL I', 4)");
+      tx.run("INSERT INTO viaje (id, idpan, nompan) VALUES (1, 2, 'AUSTRAL I')");
+    });
+    // As the login sets them for the pending report.
+    session.set('nombreusuario', 'Juan Pérez');
+    session.set('idviaje', String(numero));
+    session.set('idpan', pendingReportFor(numero)?.idpan ?? '');
+    await showAndSettle('temperaturas');
+    expect([conZarpe.value, bodegas.current.map((r) => r.n)]).toEqual([false, [1, 2]]);
+    await enviarTemperaturas();
+    await settled();
+    const [report] = (await received(server.url)).filter((r) => r.path === '/temperatura');
+    expect((JSON.parse((report.fields as { ristra: string }).ristra) as { temperaturas: unknown[] }).temperaturas).toHaveLength(2);
+    expect([pendingReportFor(numero), (await dump(app.db, ['viaje'])).viaje.length]).toEqual([null, 1]);
+  });
+});
+
 describe('a reply that never comes', () => {
   let silent: Server | null = null;
   afterEach(() => silent?.close());
@@ -192,7 +225,7 @@ describe('a reply that never comes', () => {
     for (const s of sockets) s.destroy();
     await first;
     await settled();
-    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect(app.ui.messages()).toEqual([T.sinRespuesta]);
     expect([app.ui.busy, await state(), currentScreen.value]).toEqual([null, before, 'menufinviaje']);
   });
 
@@ -213,7 +246,7 @@ describe('a reply that never comes', () => {
     const button = await ready('/datos1');
     const before = await state();
     await press(button);
-    expect(app.ui.messages()).toEqual([T.errorServidor]);
+    expect(app.ui.messages()).toEqual([T.sinRespuesta]);
     expect([app.ui.busy, await state(), currentScreen.value]).toEqual([null, before, 'menufinviaje']);
     await press(button);
     expect(bodies).toHaveLength(2);

@@ -56,6 +56,8 @@ describe('the sections', () => {
     await holds(2);
     expect(conZarpe.value).toBe(false);
     bodegas.current[0].tmc.value = '5.5';
+    // Closed on the device instead: no trip number waits, a closing record does.
+    await app.db.transaction((tx) => tx.run('DELETE FROM temperatura'));
     await seed(app.db, { finviaje: [{ fecharecalada: '2026-03-20' }] });
     await showAndSettle('index');
     await showAndSettle('temperaturas');

@@ -10,7 +10,7 @@ import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
 import { prepareUpload, type Prepared } from '../core/upload/prepare';
 import { UNTOUCHED_HOLD, type HoldTemps } from '../core/upload/ristra';
-import { readVessel } from '../core/upload/snapshot';
+import { forgetPendingReport, reportHolds } from '../core/upload/pending';
 import { FormDraft } from '../ui/draft';
 import { oneAtATime } from '../ui/forms';
 import { RowList } from '../ui/rows';
@@ -71,14 +71,18 @@ export function typedHolds(): HoldTemps[] {
 
 /** The sections built anew: every showing starts with empty fields and the sliders at 0. */
 export async function bodegasupdateTem(): Promise<void> {
-  const vessel = await ports().db.transaction((tx) => readVessel(tx, session.text('idpan')));
-  sinPam.value = vessel === null;
-  bodegas.replace(Array.from({ length: vessel?.holds ?? 0 }, (_, i) => newHold(i + 1)));
+  const holds = await ports().db.transaction((tx) => reportHolds(tx, session.text('idpan'), session.text('idviaje')));
+  sinPam.value = holds === null;
+  bodegas.replace(Array.from({ length: holds ?? 0 }, (_, i) => newHold(i + 1)));
 }
 
 export async function onloadtemperaturas(): Promise<void> {
-  const row = await ports().db.transaction((tx) => tx.get('SELECT COUNT(*) AS n FROM finviaje'));
-  conZarpe.value = Number(row?.n ?? 0) > 0;
+  const row = await ports().db.transaction((tx) =>
+    tx.get('SELECT (SELECT COUNT(*) FROM finviaje) AS f, EXISTS (SELECT 1 FROM temperatura) AS t'),
+  );
+  // A report still waiting for an earlier trip goes first: a closing stored since
+  // belongs to a later trip and waits for the next login.
+  conZarpe.value = Number(row?.f ?? 0) > 0 && row?.t !== 1;
   await bodegasupdateTem();
   tempDraft.begin('', await ports().db.transaction((tx) => tempDraft.read(tx, '')));
 }
@@ -132,6 +136,7 @@ async function enviarSoloTemperaturas(): Promise<void> {
   } catch {
     return fail(T.falloBorrar);
   }
+  forgetPendingReport();
   ui.hideBusy();
   await ui.message(T.sincronizadas);
   logOut();

@@ -25,11 +25,19 @@ export const FIN = {
   errPuerto: ' - Debe Seleccionar el puerto ! \n',
   guardado: 'Fin de Viaje Guardado Correctamente! ',
   falloGuardar: 'No se pudo guardar el fin de viaje en el dispositivo. Nada fue guardado.\nVuelva a intentarlo.',
+  // Under "SIGUIENTE", offline only: the notice asks for a network the crew does not have.
+  sinRedNota:
+    'Sin conexión, el fin de viaje queda guardado en este dispositivo y se envía junto con las temperaturas cuando haya internet.',
 } as const;
 
 export const UPLOAD = {
   sinInternet: 'Debe tener acceso a internet para finalizar y sincronizar el viaje !!',
   errorServidor: 'Error al acceder al servidor, reintente nuevamente en 10 minutos',
+  // The request went out and no answer came: the server may hold the trip, and the
+  // contract has no key by which it would know the same trip sent again.
+  sinRespuesta:
+    'Error al acceder al servidor, reintente nuevamente en 10 minutos\n' +
+    'El viaje pudo haber llegado al servidor: antes de enviarlo otra vez, revise "Históricos" después del próximo ingreso.',
   sincronizado: 'Fin del Viaje, Datos Sincronizados.',
   sinPam: UPLOAD_TEXTS.sinPam,
   falloLectura: UPLOAD_TEXTS.falloLectura,
@@ -56,6 +64,9 @@ export const TEMP = {
   tr: 'T r [°C]',
   trNota: 'Temperatura a la recalada',
   trEjemplo: 'Ejemplo -3.5',
+  bajar: 'Bajar 0.1',
+  subir: 'Subir 0.1',
+  fueraDeRango: 'Escriba una temperatura de -29.9 a 29.9, con un decimal como máximo.',
   agua: 'AGUA PARA DESCARGA (TON)',
   aguaPh: 'TON',
   enviar: 'ENVIAR T°',

@@ -4,10 +4,11 @@
 // changes, and the reply's writes commit before any message or change of screen.
 import type { Tx } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
-import { BUSY_TEXT, isOnline, type JsonObject } from '../core/link';
+import { BUSY_TEXT, isOnline, ServerError, type JsonObject } from '../core/link';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { forgetPendingReport, keepPendingReport, readTripVessel } from '../core/upload/pending';
 import { prepareUpload, type Prepared, type ScreenValues } from '../core/upload/prepare';
 import { limpiarFinViaje } from './fin-form';
 import { sendRistra } from './send';
@@ -57,7 +58,11 @@ const TRIP_TABLES = [
  * trip tables are emptied, and so is `finviaje`: a closing record stored earlier
  * would otherwise send an empty trip to `/datos2` instead of these temperatures.
  */
-function afterDatos1(tx: Tx, ids: readonly TripNumber[]): void {
+async function afterDatos1(tx: Tx, ids: readonly TripNumber[]): Promise<void> {
+  // The report's holds outlive the trip tables; kept before the commit, so a
+  // trip number in `temperatura` always finds its vessel.
+  const vessel = await readTripVessel(tx);
+  if (vessel) keepPendingReport({ viajes: ids.map(String), ...vessel });
   for (const id of ids) insertRow(tx, 'temperatura', { idviaje: id });
   for (const t of [...TRIP_TABLES, 'caballa', 'jibia', 'finviaje']) tx.run(`DELETE FROM ${t}`);
 }
@@ -87,6 +92,7 @@ export async function postBackValidacion(path: TripPath, reply: JsonObject): Pro
   } catch {
     return fail(T.falloRespuesta);
   }
+  if (path === '/datos2') forgetPendingReport();
   mark(MARKS.replyDone);
   for (const id of ids) session.set('idviaje', id);
   limpiarFinViaje();
@@ -112,8 +118,8 @@ export async function enviarViaje(path: TripPath, screen: ScreenValues): Promise
   let reply: JsonObject;
   try {
     reply = await sendRistra(path, prepared.text);
-  } catch {
-    return fail(T.errorServidor);
+  } catch (e) {
+    return fail(e instanceof ServerError && e.noReply ? T.sinRespuesta : T.errorServidor);
   }
   await postBackValidacion(path, reply);
 }

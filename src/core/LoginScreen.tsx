@@ -2,8 +2,9 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { autenticar } from '../login/login';
 import { Img } from '../ui/Img';
 import { AVISO_SIN_CIFRAR, servidorSinCifrar } from './link';
-import { DivEmpresaUsu, txtLogin, txtPass } from './login-screen';
+import { DivEmpresaUsu, onloadIndex, txtLogin, txtPass } from './login-screen';
 import { settings } from './settings';
+import { ImportBackup } from './upload/ImportBackup';
 import './login-screen.css';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
@@ -51,6 +52,7 @@ export function LoginScreen() {
           </p>
         )}
       </div>
+      <ImportBackup after={onloadIndex} />
       <Img class="logo-org" src="images/talmar.svg" alt="Talmar" />
       <footer class="login-footer">
         {s.soporte_correo && (

@@ -6,7 +6,8 @@ import { ports } from './ports';
 import { settings, timeLimitMs } from './settings';
 
 export class ServerError extends Error {
-  constructor(readonly status: number, detail: string) {
+  /** `noReply`: the request may have reached the server, but no answer came back (dropped, time limit). */
+  constructor(readonly status: number, detail: string, readonly noReply = false) {
     super(detail);
     this.name = 'ServerError';
   }
@@ -44,7 +45,7 @@ export async function post(
       signal: limit.signal,
     });
   } catch {
-    throw new ServerError(0, limit.signal.aborted ? 'sin respuesta a tiempo' : 'sin respuesta del servidor');
+    throw new ServerError(0, limit.signal.aborted ? 'sin respuesta a tiempo' : 'sin respuesta del servidor', true);
   } finally {
     clearTimeout(timer);
   }

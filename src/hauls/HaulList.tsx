@@ -60,7 +60,7 @@ export function HaulList() {
           {T.home}
         </button>
       </header>
-      <button id="agregarlance" type="button" class="primary" onClick={agregarLance}>
+      <button id="agregarlance" type="button" class="primary" onClick={() => void agregarLance()}>
         {T.agregar}
       </button>
       <ResponsiveTable id="tablalance" columns={COLUMNS} rows={haulLines.value} rowKey={rowKey} rowLabel={rowLabel} />

@@ -5,6 +5,7 @@ import { currentScreen, settled } from '../core/shell';
 import { showAndSettle } from '../test/harness';
 import { guardarLance } from './haul-save';
 import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance } from './haul-list';
+import { numlance } from './haul-fields';
 import { holds } from './holds';
 import { startHaulApp, type HaulApp } from './test-app';
 import { fillValid } from './test-form';
@@ -64,9 +65,42 @@ describe('the haul list', () => {
     expect([currentScreen.value, session.text('idlance')]).toEqual(['nuevolance', '4']);
     await showAndSettle('mainmenu');
     await showAndSettle('lance');
-    agregarLance();
+    await agregarLance();
     await settled();
     expect([currentScreen.value, session.text('idlance')]).toEqual(['nuevolance', '']);
+  });
+});
+
+describe('"Agregar Lance" on a trip of 30 hauls', () => {
+  const hauls = (numbers: readonly number[]) => numbers.map((n, i) => insertStatement('lance', haulRow({ id: i + 1, numlance: n })));
+  const upTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
+
+  it.each([
+    ['29 hauls: the one free number', upTo(29), ['30']],
+    ['30 hauls, number 12 deleted: its number again', upTo(30).filter((n) => n !== 12), ['12']],
+  ])('%s opens the form offering it', async (_label, numbers, offered) => {
+    await runAll(app.db, hauls(numbers));
+    await showAndSettle('lance');
+    await agregarLance();
+    await settled();
+    expect([currentScreen.value, app.ui.messages()]).toEqual(['nuevolance', []]);
+    expect(numlance.options.value.slice(1).map((o) => o.value)).toEqual(offered);
+  });
+
+  it('the thirty-first is told, and nothing opens: a double tap tells it once', async () => {
+    await runAll(app.db, hauls(upTo(30)));
+    await showAndSettle('lance');
+    await Promise.all([agregarLance(), agregarLance()]);
+    await settled();
+    expect([currentScreen.value, session.text('idlance'), app.ui.events]).toEqual([
+      'lance', '', [{ kind: 'message', text: T.viajeCompleto, opts: { icon: 'warning' } }],
+    ]);
+    // Once a haul is deleted, its number frees the form again.
+    await Eliminarlance('30');
+    app.ui.clear();
+    await agregarLance();
+    await settled();
+    expect([currentScreen.value, app.ui.messages()]).toEqual(['nuevolance', []]);
   });
 });
 

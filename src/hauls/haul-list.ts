@@ -5,8 +5,9 @@ import type { Row } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { writeThenConfirm } from '../ui/forms';
+import { oneAtATime, writeThenConfirm } from '../ui/forms';
 import { textOf } from '../ui/select';
+import { MAX_LANCES } from './haul-form';
 import { HAUL_LIST as T } from './texts';
 
 export interface HaulLine {
@@ -55,10 +56,26 @@ export function modificarlance(id: string): void {
   show('nuevolance');
 }
 
-/** "Agregar Lance": the form decides its mode from `idlance`, untouched here. */
-export function agregarLance(): void {
-  show('nuevolance');
+/** Whether some number 1 to 30 is still free, compared as numbers as the form's number list does. */
+async function quedaNumeroLibre(): Promise<boolean> {
+  const rows = await ports().db.transaction((tx) => tx.all('SELECT numlance FROM lance'));
+  const used = new Set(rows.map((r) => Number(textOf(r.numlance))));
+  for (let n = 1; n <= MAX_LANCES; n++) if (!used.has(n)) return true;
+  return false;
 }
+
+/**
+ * "Agregar Lance": the form decides its mode from `idlance`, untouched here. With
+ * every haul number taken the form could never be saved, so the crew is told why
+ * instead, and nothing opens.
+ */
+export const agregarLance = oneAtATime(async () => {
+  if (await quedaNumeroLibre()) {
+    show('nuevolance');
+    return;
+  }
+  await ports().ui.message(T.viajeCompleto, { icon: 'warning' });
+});
 
 export function homeListaLances(): void {
   show('mainmenu');

@@ -140,16 +140,36 @@ describe('the hold rule at each key', () => {
 });
 
 describe('a vessel with 12 holds', () => {
-  it('stores hold 12 but never counts it in the hold total', async () => {
+  const lances = () => app.db.transaction((tx) => tx.all('SELECT id, capturatoneladas FROM lance'));
+
+  beforeEach(async () => {
     app = await startHaulApp({ capacidades: Array.from({ length: 12 }, () => 50) });
     await app.openForm();
-    await type(11, '4');
-    await type(12, '9');
-    expect(totalBodegas()).toBe(4);
-    fillValid({ captura: '4' });
+  });
+
+  it.each([
+    ['the whole catch in hold 12', '9', [[12, '9']], 9],
+    ['the catch split over holds 11 and 12', '13', [[11, '4'], [12, '9']], 13],
+    ['a load in every hold', '12', Array.from({ length: 12 }, (_, i) => [i + 1, '1'] as const), 12],
+  ] as const)('%s adds up to the estimated catch, and the haul is saved with it', async (_label, captura, typed, total) => {
+    capturaestimadalance.value = captura;
+    for (const [j, v] of typed) await type(j, v);
+    expect([app.ui.messages(), session.text('TotalBodegasLance')]).toEqual([[], String(total)]);
+    fillValid({ captura });
+    app.ui.answers.push('no');
     await guardarLance();
     await settled();
-    const rows = await storedHolds(1);
-    expect(rows.map((r) => r.kilos)).toEqual(['', '', '', '', '', '', '', '', '', '', 4, 9]);
+    expect(await lances()).toEqual([{ id: 1, capturatoneladas: Number(captura) }]);
+    const loaded = new Map<number, string>(typed);
+    const stored = (await storedHolds(1)).map((r) => r.kilos);
+    expect(stored).toEqual(Array.from({ length: 12 }, (_, i) => (loaded.has(i + 1) ? Number(loaded.get(i + 1)) : '')));
+  });
+
+  it('hold 12 over what is left of the estimated catch is refused like any other hold', async () => {
+    capturaestimadalance.value = '10';
+    await type(11, '4');
+    await type(12, '7');
+    expect(app.ui.messages()).toEqual([T.sobreCaptura]);
+    expect([block(12).kilos.value, block(12).ton.value, totalBodegas()]).toEqual(['', '', 4]);
   });
 });

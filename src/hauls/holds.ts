@@ -32,9 +32,6 @@ export interface HoldRow {
 
 export const holds = new RowList<HoldRow>((r) => r.j);
 
-/** Holds above this number are stored but never counted in the hold total. */
-export const LAST_COUNTED_HOLD = 11;
-
 /** What the three reads of the section give. */
 export interface HoldReads {
   readonly capacidades: readonly Row[];
@@ -116,11 +113,14 @@ export async function bodegasupdate(): Promise<void> {
   holds.replace(armarBodegas(reads, idpan));
 }
 
-/** The whole tonnes of holds 1 to 11 on the screen, counting values above 0; kept in `TotalBodegasLance`. */
+/**
+ * The whole tonnes of every hold on the screen, counting values above 0; kept in
+ * `TotalBodegasLance`. Every hold of the vessel counts, whatever its number: a catch
+ * put into hold 12 must still add up to the estimated catch.
+ */
 export function totalBodegas(): number {
   let total = 0;
   for (const h of holds.current) {
-    if (h.j > LAST_COUNTED_HOLD) continue;
     const t = h.kilos.peek().trim();
     const v = t === '' ? NaN : Number(t);
     if (v > 0) total += Math.trunc(v);

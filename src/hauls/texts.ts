@@ -26,6 +26,8 @@ export const HAUL_LIST = {
   cancelado: 'Operacion Cancelada!',
   falloEliminar:
     'No se pudo eliminar el lance en el dispositivo.\nNo se borró nada; el lance sigue en la lista. Vuelva a intentarlo.',
+  viajeCompleto:
+    'Este viaje ya tiene 30 lances, el máximo de un viaje.\nNo se puede agregar otro lance: los lances siguientes se registran en un viaje nuevo, después de cerrar este con FIN DE VIAJE.',
 } as const;
 
 export const HAUL_FORM = {

@@ -1,8 +1,9 @@
 import { fechaHoy } from '../core/dateline';
 import { BackupButton } from '../core/upload/BackupButton';
+import { BackupLine } from '../core/upload/BackupLine';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
-import { irA, nombreHub, rutHub, salirmainmenu } from './hubs';
+import { irA, irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
 import { MENU as T } from './texts';
 import './login.css';
 
@@ -37,7 +38,7 @@ export function MainMenu() {
           <p class="note">{T.lancesNota}</p>
         </div>
         <div class="menu-big-item">
-          <button id="btnFinViaje" type="button" class="primary big" onClick={irA('menufinviaje')}>
+          <button id="btnFinViaje" type="button" class="primary big" onClick={() => void irFinViaje()}>
             {T.fin}
           </button>
           <p class="note">{T.finNota}</p>
@@ -57,6 +58,7 @@ export function MainMenu() {
       <div class="buttons">
         <BackupButton place="mainmenu" />
       </div>
+      <BackupLine />
       <footer class="hub-footer">{T.footer}</footer>
     </section>
   );

@@ -5,7 +5,7 @@ import { txtLogin, txtPass } from '../core/login-screen';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
-import { nombreHub, rutHub, salirmainmenu } from './hubs';
+import { irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
 
 let app: TestApp;
 
@@ -32,6 +32,22 @@ describe('hub screens', () => {
     expect(session.get('idlance')).toBe('4');
     await showAndSettle('mainmenu');
     expect(session.get('idlance')).toBe('');
+  });
+
+  it.each([
+    ['no closing stored', 0, 'menufinviaje'],
+    // One stored by "SIGUIENTE" waits to be sent: no empty form for a second one.
+    ['a closing stored on the device', 1, 'temperaturas'],
+    ['two closings stored', 2, 'temperaturas'],
+  ] as const)('FIN DE VIAJE with %s leads to %s', async (_label, closings, screen) => {
+    await app.db.transaction((tx) => {
+      tx.run("INSERT INTO viaje (id, idpan) VALUES (1, 2)");
+      for (let i = 0; i < closings; i++) tx.run("INSERT INTO finviaje (fecharecalada) VALUES ('2024-03-05')");
+    });
+    await showAndSettle('mainmenu');
+    await irFinViaje();
+    await settled();
+    expect(currentScreen.value).toBe(screen);
   });
 
   it.each(['preguntaini', 'mainmenu', 'historico'] as const)('%s without a login leads to the login screen', async (id) => {

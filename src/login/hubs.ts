@@ -2,6 +2,7 @@
 // logged-in user and the company logo as the session holds them at each showing.
 import { screenState } from '../core/state-reset';
 import { cerrar, txtLogin, txtPass } from '../core/login-screen';
+import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
 
@@ -35,3 +36,12 @@ export function salirmainmenu(): void {
 }
 
 export const irA = (id: ScreenId) => (): void => show(id);
+
+/**
+ * "FIN DE VIAJE": a closing already stored on the device leads to the temperatures
+ * screen that sends it, never to an empty form that would store a second one.
+ */
+export async function irFinViaje(): Promise<void> {
+  const row = await ports().db.transaction((tx) => tx.get('SELECT EXISTS (SELECT 1 FROM finviaje) AS f'));
+  show(row?.f === 1 ? 'temperaturas' : 'menufinviaje');
+}

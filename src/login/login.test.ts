@@ -11,6 +11,7 @@ import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { keepPendingReport } from '../core/upload/pending';
 import { autenticar, tieneunviaje, usuariosGuardados } from './login';
 import { LOGIN as T } from './texts';
 
@@ -62,24 +63,38 @@ async function ingresar(user: string, pass: string): Promise<void> {
 const logins = async () => (await received(server.url)).filter((r) => r.path === '/usuarios');
 const KEYS: SessionKey[] = ['nombreusuario', 'EmpresaMandate', 'idpan', 'mixto', 'idviaje'];
 const keys = () => KEYS.map((k) => session.get(k));
+const trip = (t: readonly (string | undefined)[]) => [0, 1, 2].map((i) => t[i]);
 
-describe('routing after a successful login', () => {
+describe('the routing table of logins with `finviaje` and `temperatura` rows', () => {
   // The screen after a local login (null: it goes to the server) and through the
-  // server; whether idpan and mixto, and idviaje, are set.
+  // server, and the trip's session keys: idpan, mixto, idviaje. `kept` is the vessel
+  // the device kept for a pending report when `/datos1` was accepted (vessel 5 with
+  // trip 77, or an entry left from another trip, 99), beside an open trip of vessel 2.
   const TABLE = [
-    { viaje: false, temperatura: false, finviaje: false, local: null, remote: 'preguntaini', idpan: false, idviaje: false },
-    { viaje: false, temperatura: false, finviaje: true, local: null, remote: 'preguntaini', idpan: false, idviaje: false },
-    { viaje: false, temperatura: true, finviaje: false, local: 'listartepesca', remote: 'preguntaini', idpan: false, idviaje: false },
-    { viaje: false, temperatura: true, finviaje: true, local: 'listartepesca', remote: 'preguntaini', idpan: false, idviaje: false },
-    { viaje: true, temperatura: false, finviaje: false, local: 'mainmenu', remote: 'mainmenu', idpan: true, idviaje: false },
-    { viaje: true, temperatura: false, finviaje: true, local: 'mainmenu', remote: 'preguntaini', idpan: true, idviaje: false },
-    { viaje: true, temperatura: true, finviaje: false, local: 'temperaturas', remote: 'temperaturas', idpan: true, idviaje: true },
-    { viaje: true, temperatura: true, finviaje: true, local: 'temperaturas', remote: 'temperaturas', idpan: true, idviaje: true },
-  ];
-  const trip = (idpan: boolean, idviaje: boolean) => [idpan ? '2' : undefined, idpan ? '1' : undefined, idviaje ? '77' : undefined];
+    { viaje: false, temperatura: false, finviaje: false, kept: null, local: null, remote: 'preguntaini', trip: [] },
+    // A closing without its trip is a leftover: nothing waits to be sent with it.
+    { viaje: false, temperatura: false, finviaje: true, kept: null, local: null, remote: 'preguntaini', trip: [] },
+    { viaje: false, temperatura: true, finviaje: false, kept: 77, local: 'temperaturas', remote: 'temperaturas', trip: ['5', undefined, '77'] },
+    { viaje: false, temperatura: true, finviaje: true, kept: 77, local: 'temperaturas', remote: 'temperaturas', trip: ['5', undefined, '77'] },
+    // Nothing kept (or kept for another trip): the report is still reached, its holds unknown.
+    { viaje: false, temperatura: true, finviaje: false, kept: null, local: 'temperaturas', remote: 'temperaturas', trip: [undefined, undefined, '77'] },
+    { viaje: false, temperatura: true, finviaje: false, kept: 99, local: 'temperaturas', remote: 'temperaturas', trip: [undefined, undefined, '77'] },
+    { viaje: true, temperatura: false, finviaje: false, kept: null, local: 'mainmenu', remote: 'mainmenu', trip: ['2', '1', undefined] },
+    // The closing stored offline is found again by either login.
+    { viaje: true, temperatura: false, finviaje: true, kept: null, local: 'temperaturas', remote: 'temperaturas', trip: ['2', '1', undefined] },
+    // The earlier trip's report comes first, with its own vessel, not the later trip's.
+    { viaje: true, temperatura: true, finviaje: false, kept: 77, local: 'temperaturas', remote: 'temperaturas', trip: ['5', '1', '77'] },
+    { viaje: true, temperatura: true, finviaje: true, kept: 77, local: 'temperaturas', remote: 'temperaturas', trip: ['5', '1', '77'] },
+    { viaje: true, temperatura: true, finviaje: false, kept: null, local: 'temperaturas', remote: 'temperaturas', trip: ['2', '1', '77'] },
+  ] as const;
 
-  it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje: local login → $local', async (c) => {
+  async function deviceState(c: (typeof TABLE)[number]): Promise<void> {
     await tripTables(c);
+    if (c.kept !== null) keepPendingReport({ viajes: [String(c.kept)], idpan: '5', nompan: 'DON JULIO', numbodega: 3 });
+  }
+
+  it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje, kept $kept: local login → $local', async (c) => {
+    await deviceState(c);
     await seedUsers([{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
     app.net.online = false;
     await ingresar('arojas', 'clave1');
@@ -91,16 +106,16 @@ describe('routing after a successful login', () => {
       return;
     }
     expect(currentScreen.value).toBe(c.local);
-    expect(keys()).toEqual(['Ana Rojas', '77.777.777-7', ...trip(c.idpan, c.idviaje)]);
+    expect(keys()).toEqual(['Ana Rojas', '77.777.777-7', ...trip(c.trip)]);
     expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'idle' }]);
   });
 
-  it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje: through the server → $remote', async (c) => {
-    await tripTables(c);
+  it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje, kept $kept: through the server → $remote', async (c) => {
+    await deviceState(c);
     await ingresar('mgonzalez', 'bitacora');
     expect(await logins()).toHaveLength(1);
     expect(currentScreen.value).toBe(c.remote);
-    expect(keys()).toEqual(['María González', '76.123.456-0', ...trip(c.idpan, c.idviaje)]);
+    expect(keys()).toEqual(['María González', '76.123.456-0', ...trip(c.trip)]);
     expect(app.ui.busy).toBeNull();
   });
 

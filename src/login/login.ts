@@ -9,6 +9,7 @@ import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
 import { oneAtATime } from '../ui/forms';
 import { BUSY_TEXT, isOnline, post, ServerError, type JsonObject } from '../core/link';
+import { pendingReportFor } from '../core/upload/pending';
 import { checkLoginReply, countReference, queueUserWrite, replaceByCount } from './reference';
 import { LOGIN as T } from './texts';
 
@@ -36,14 +37,26 @@ async function readTripState(tx: Tx): Promise<TripState> {
   return { viaje, temperatura, finviaje: fin?.f === 1 };
 }
 
-/** Sets the trip's session keys and names the screen that follows a login. */
+/**
+ * Sets the trip's session keys and names the screen that follows a login. Every
+ * stored state leads somewhere: a closing stored on the device, or a temperature
+ * report still to send, leads to the temperatures screen by either login, and the
+ * report is drawn with the holds of its own trip's vessel, never a later trip's.
+ */
 export function enrutar(kind: 'local' | 'server', trip: TripState): ScreenId {
+  if (trip.viaje) {
+    session.set('idpan', trip.viaje.idpan);
+    session.set('mixto', trip.viaje.mixto);
+  }
+  if (trip.temperatura) {
+    const idviaje = trip.temperatura.idviaje;
+    session.set('idviaje', idviaje);
+    const kept = pendingReportFor(idviaje);
+    if (kept) session.set('idpan', kept.idpan);
+    return 'temperaturas';
+  }
   if (!trip.viaje) return kind === 'local' ? 'listartepesca' : 'preguntaini';
-  session.set('idpan', trip.viaje.idpan);
-  session.set('mixto', trip.viaje.mixto);
-  if (!trip.temperatura) return kind === 'server' && trip.finviaje ? 'preguntaini' : 'mainmenu';
-  session.set('idviaje', trip.temperatura.idviaje);
-  return 'temperaturas';
+  return trip.finviaje ? 'temperaturas' : 'mainmenu';
 }
 
 function logIn(nombre: string, apellido: string, rut: string): void {

@@ -9,17 +9,30 @@ import {
   volverLances,
 } from './sampling';
 import { muestreoDraft } from './sampling';
-import { MAXIMO, salirTalla, tallas, type SizeClass } from './size-classes';
+import { MAXIMO, salirTalla, tallas, totalContado, type SizeClass } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
 import './sampling.css';
 
-/** One length class: drawn again only when its own count changes. */
+/**
+ * One length class: drawn again only when its own count changes. Every other
+ * decade is shaded, so 10-19, 20-29, ... read as bands of the scale.
+ */
 function Talla({ row }: { row: SizeClass }) {
   return (
-    <div class="talla">
+    <div class={Math.floor(row.n / 10) % 2 === 0 ? 'talla talla-banda' : 'talla'}>
       <label class="talla-cm" for={row.id}>{`${row.n}${T.cm}`}</label>
       <LimitedInput id={row.id} value={row.count} max={3} min={1} top={MAXIMO} whole next onLeave={() => void salirTalla(row)} />
     </div>
+  );
+}
+
+/** The signal itself is the text: a key press changes this one text node, nothing is drawn again. */
+function TotalTallas() {
+  return (
+    <p class="tallas-total">
+      {T.total}
+      <strong id="totaljureles">{totalContado}</strong>
+    </p>
   );
 }
 
@@ -74,6 +87,7 @@ export function Sampling() {
           <div class="tallas-grid">
             <Rows list={tallas} Row={Talla} />
           </div>
+          <TotalTallas />
         </div>
       </div>
       <div class="buttons">

@@ -8,7 +8,7 @@ import {
   sinLanceMuestreo, volverLances,
 } from './sampling';
 import { muestreoDraft } from './sampling';
-import { salirTalla, tallas } from './size-classes';
+import { salirTalla, tallas, totalContado } from './size-classes';
 import { MUESTREO_T as T } from './texts';
 
 let app: TestApp;
@@ -125,18 +125,25 @@ describe('"Guardar" of a sampling', () => {
 });
 
 describe('the 180 check on leaving a count', () => {
+  /** The refusal of class n: the exact message in a dialog titled with the class, then the cursor back. */
+  const refused = (n: number) => [
+    { kind: 'message', text: T.mayor180, opts: { title: `Talla ${n} cm` } },
+    { kind: 'focus', id: `m${n}` },
+  ];
+
   it.each([
-    ['180', '180', []],
-    ['0', '0', []],
-    ['-4', '-4', []],
-    ['', '', []],
-    ['181', '', [{ kind: 'message', text: T.mayor180 }, { kind: 'focus', id: 'm42' }]],
-    ['999', '', [{ kind: 'message', text: T.mayor180 }, { kind: 'focus', id: 'm42' }]],
-  ])('%j leaves %j', async (typed, kept, events) => {
+    [42, '180', '180', []],
+    [42, '0', '0', []],
+    [42, '-4', '-4', []],
+    [42, '', '', []],
+    [42, '181', '', refused(42)],
+    [10, '999', '', refused(10)],
+    [75, '200', '', refused(75)],
+  ])('class %i: %j leaves %j', async (n, typed, kept, events) => {
     await open('1');
-    talla(42).count.value = typed;
-    await salirTalla(talla(42));
-    expect(talla(42).count.value).toBe(kept);
+    talla(n).count.value = typed;
+    await salirTalla(talla(n));
+    expect(talla(n).count.value).toBe(kept);
     expect(app.ui.events).toEqual(events);
   });
 
@@ -156,9 +163,41 @@ describe('the 180 check on leaving a count', () => {
     await press();
     await leaving;
     await settled();
-    expect(app.ui.events).toEqual([{ kind: 'message', text: T.mayor180 }, { kind: 'focus', id: 'm42' }]);
+    expect(app.ui.events).toEqual(refused(42));
     expect(await q('SELECT idlance, num, valor FROM muestreorango ORDER BY rowid')).toEqual(before);
     expect([currentScreen.value, talla(42).count.value, fechamuestreo.value]).toEqual(['muestreo', '', '2026-03-13']);
+  });
+});
+
+describe('the running total of specimens counted', () => {
+  it('follows each count as typed and is what "Guardar" stores; a stored sampling shows its own', async () => {
+    await open('1');
+    const steps = [
+      [10, '4', 4],
+      [42, '18', 22],
+      [42, '180', 184],
+      [75, '1', 185],
+      [42, '', 5],
+      [20, '2.5', 7.5],
+      [30, '-1', 6.5],
+    ] as const;
+    const seen = [totalContado.value];
+    for (const [n, typed] of steps) {
+      talla(n).count.value = typed;
+      seen.push(totalContado.value);
+    }
+    expect(seen).toEqual([0, ...steps.map(([, , total]) => total)]);
+
+    fechamuestreo.value = '2026-03-12';
+    await guardarMuestreo();
+    await settled();
+    expect(await q('SELECT SUM(valor) AS total FROM muestreorango WHERE idlance = 1')).toEqual([{ total: 6.5 }]);
+    expect(totalContado.value).toBe(0);
+    await open('1');
+    expect(totalContado.value).toBe(6.5);
+    volverLances();
+    await open('2');
+    expect(totalContado.value).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 // The 66 length classes of jack mackerel, 10 to 75 cm: one row per class, each
 // with its own signal, so a key press in one count redraws that count alone.
-import { batch, signal, type Signal } from '@preact/signals';
+import { batch, computed, signal, type Signal } from '@preact/signals';
 import { ports } from '../core/ports';
 import { resettable } from '../core/state-reset';
 import { RowList, rowFieldId } from '../ui/rows';
@@ -48,13 +48,17 @@ export function tallaEnRevision(): boolean {
   return enRevision > 0;
 }
 
-/** Leaving a count: above 180 it is emptied, and the cursor goes back once the message is closed. */
+/**
+ * Leaving a count: above 180 it is emptied, and the cursor goes back once the
+ * message is closed. The message is titled with the class, so the crew knows which
+ * of the 66 boxes was refused without looking for the empty one.
+ */
 export async function salirTalla(row: SizeClass): Promise<void> {
   if (!(Number(row.count.value) > MAXIMO)) return;
   row.count.value = '';
   enRevision++;
   try {
-    await ports().ui.message(T.mayor180);
+    await ports().ui.message(T.mayor180, { title: T.tituloTalla(row.n) });
   } finally {
     enRevision--;
   }
@@ -65,3 +69,19 @@ export async function salirTalla(row: SizeClass): Promise<void> {
 export function conteos(): [n: number, valor: string][] {
   return tallas.current.map((r) => [r.n, r.count.value === '' ? '0' : r.count.value]);
 }
+
+/**
+ * The specimens counted so far: the sum of what "Guardar" would store, every count
+ * read as a number (an empty field adds nothing). It reads every row's signal, so
+ * only the line that shows it is drawn again at a key press, never the 66 rows.
+ */
+export const totalContado = computed(() => {
+  let total = 0;
+  for (const r of tallas.rows.value) {
+    const t = r.count.value.trim();
+    const v = t === '' ? 0 : Number(t);
+    if (Number.isFinite(v)) total += v;
+  }
+  // A count may carry decimals ("2.5"): no binary remainder is shown.
+  return Math.round(total * 100) / 100;
+});

@@ -14,6 +14,10 @@ export const MUESTREO_T = {
   modificar: 'Modificar',
   volver: 'Volver',
   mayor180: 'Este dato no puede ser mayor a 180 ',
+  /** The title of the 180 message: the class refused. */
+  tituloTalla: (n: number) => `Talla ${n} cm`,
+  /** The running total under the classes. */
+  total: 'TOTAL DE JURELES CONTADOS: ',
   errFecha: ' - Debe Seleccionar la Fecha del Muestreo!\n',
   guardado: 'Muestreo Guardado Correctamente! ',
   modificado: 'Muestreo Modificado Correctamente! ',

@@ -10,6 +10,7 @@ import { browserHttp } from '../core/platform/browser';
 import { MemoryFiles } from '../core/platform/file-memory';
 import { FixedGeo } from '../core/platform/geo-fixed';
 import { localHasher } from '../core/platform/hasher-local';
+import { MemoryKeep } from '../core/platform/keep-memory';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
 import { setPorts } from '../core/ports';
 import { session } from '../core/session';
@@ -71,13 +72,17 @@ export interface TestApp {
   files: MemoryFiles;
   /** The device's position: set `geo.result` before the routine asks. */
   geo: FixedGeo;
+  /** The app's small texts beside the database; pass it to the next start as `keep`. */
+  keep: MemoryKeep;
 }
 
 /**
  * A fresh app as after start-up: empty session, schema created, every screen
  * registered, nothing shown yet. `urlBase` points the server link at a test server.
  */
-export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHasher; now?: Date } = {}): Promise<TestApp> {
+export async function startTestApp(
+  opts: { urlBase?: string; hasher?: PasswordHasher; now?: Date; keep?: MemoryKeep } = {},
+): Promise<TestApp> {
   const db = await openMemoryDatabase();
   await populateDB(db);
   const ui = new RecordingUi();
@@ -85,6 +90,7 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
   const closed = { count: 0 };
   const files = new MemoryFiles();
   const geo = new FixedGeo();
+  const keep = opts.keep ?? new MemoryKeep();
   session.resetForTests();
   resetShellForTests();
   resetAllState();
@@ -100,9 +106,10 @@ export async function startTestApp(opts: { urlBase?: string; hasher?: PasswordHa
     hasher: opts.hasher ?? localHasher,
     files,
     geo,
+    keep,
   });
   registerAllScreens();
-  return { db, ui, net, closed, files, geo };
+  return { db, ui, net, closed, files, geo, keep };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */

@@ -31,6 +31,16 @@ export interface FilePort {
   save(name: string, text: string): Promise<void>;
 }
 
+/**
+ * A few small texts of the app's own that outlive a restart, beside the database
+ * (the browser's local storage). Writes are best effort: a refused write is ignored.
+ */
+export interface KeepPort {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+}
+
 export interface ClockPort {
   now(): Date;
 }

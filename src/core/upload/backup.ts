@@ -1,9 +1,12 @@
 // "Exportar respaldo": the upload text exactly as it would be sent now, saved as a
-// file the crew can hand over when the server cannot be reached for days. Nothing
-// on the device changes.
+// file the crew can hand over when the server cannot be reached for days, together
+// with every row a fresh device needs to carry on with the trip (backup-format.ts).
+// Nothing on the device changes.
 import { ports } from '../ports';
 import { session } from '../session';
 import { oneAtATime } from '../../ui/forms';
+import { backupText, localStamp, readBackupTables, type BackupContent } from './backup-format';
+import { saveMark, tripKey } from './backup-mark';
 import { prepareUpload, type ScreenValues } from './prepare';
 import type { UploadPath } from './ristra';
 import { readPending, readVessel, type PendingState } from './snapshot';
@@ -49,7 +52,9 @@ export async function hayRespaldo(place: BackupPlace): Promise<boolean> {
   return pendingUpload(p, place) !== null;
 }
 
-type Outcome = { kind: 'file'; name: string; text: string } | { kind: 'message'; text: string };
+type Outcome =
+  | { kind: 'file'; name: string; content: BackupContent; trip: string | null }
+  | { kind: 'message'; text: string };
 
 async function readBackup(place: BackupPlace): Promise<Outcome> {
   const { db, clock } = ports();
@@ -58,10 +63,17 @@ async function readBackup(place: BackupPlace): Promise<Outcome> {
     const pending = await readPending(tx);
     const path = pendingUpload(pending, place);
     if (!path) return { kind: 'message', text: T.nadaPendiente };
-    const [prepared, vessel] = await Promise.all([prepareUpload(tx, path, screen), readVessel(tx, session.text('idpan'))]);
+    const [prepared, vessel, tablas, trip] = await Promise.all([
+      prepareUpload(tx, path, screen),
+      readVessel(tx, session.text('idpan')),
+      readBackupTables(tx),
+      tripKey(tx),
+    ]);
     if (!prepared.ok) return { kind: 'message', text: T.sinPam };
-    const name = backupName(pending.nompan ?? vessel?.nombre ?? '', clock.now(), path);
-    return { kind: 'file', name, text: prepared.text };
+    const now = clock.now();
+    const name = backupName(pending.nompan ?? vessel?.nombre ?? '', now, path);
+    const content: BackupContent = { exportado: localStamp(now), envio: { ruta: path, ristra: prepared.text }, tablas };
+    return { kind: 'file', name, content, trip };
   });
 }
 
@@ -82,11 +94,12 @@ function exporter(place: BackupPlace): () => Promise<void> {
       return;
     }
     try {
-      await files.save(outcome.name, outcome.text);
+      await files.save(outcome.name, await backupText(outcome.content));
     } catch {
       await ui.message(T.falloArchivo);
       return;
     }
+    if (outcome.trip) saveMark({ trip: outcome.trip, at: outcome.content.exportado });
     await ui.message(T.exportado + outcome.name + T.exportadoNota);
   });
 }

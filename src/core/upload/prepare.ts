@@ -3,6 +3,7 @@
 import type { Tx } from '../db/database';
 import { session } from '../session';
 import { buildRistra, buildTemperaturas, UNTOUCHED_HOLD, type FinForm, type HoldTemps, type UploadPath } from './ristra';
+import { reportHolds } from './pending';
 import { readSnapshot, readVessel } from './snapshot';
 
 /** What the closing screens hold now: the end-of-trip form and the holds as typed (hold 1 first). */
@@ -35,9 +36,10 @@ export async function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValu
   }
   const idpan = session.text('idpan');
   if (path === '/temperatura') {
-    const vessel = await readVessel(tx, idpan);
-    if (!vessel) return SIN_PAM;
-    return { ok: true, text: buildTemperaturas(holdsFor(vessel.holds, screen.holds), session.text('idviaje')) };
+    const idviaje = session.text('idviaje');
+    const holds = await reportHolds(tx, idpan, idviaje);
+    if (holds === null) return SIN_PAM;
+    return { ok: true, text: buildTemperaturas(holdsFor(holds, screen.holds), idviaje) };
   }
   const [vessel, snapshot] = await Promise.all([readVessel(tx, idpan), readSnapshot(tx)]);
   if (!vessel) return SIN_PAM;
