@@ -6,6 +6,7 @@ import { DRAFT_DELAY_MS } from '../ui/draft';
 import { agregarDescarte, cambioExisteDescarte, discards } from './discards';
 import { capturaestimadalance, comentariolance, datatsm, exiespecies, fechalance, kilosCapturaEstimada, numlance } from './haul-fields';
 import { haulDraft, homeLance, ListadoLance } from './haul-form';
+import { Eliminarlance } from './haul-list';
 import { guardarCambiosLance, guardarLance } from './haul-save';
 import { holds, reglaBodega } from './holds';
 import { startHaulApp, type HaulApp } from './test-app';
@@ -120,6 +121,23 @@ describe('the haul form keeps what was typed as a draft', () => {
     await settled();
     await app.openForm(2);
     expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([true, '77']);
+  });
+});
+
+describe('a deleted haul takes its drafts with it', () => {
+  it("the haul's, its sampling's and its fauna records', not another haul's nor a net's", async () => {
+    await runAll(app.db, [insertStatement('lance', haulRow({ id: 2 }))]);
+    const keys = [
+      ['nuevolance', '2'], ['muestreo', '2'], ['faunaincidental', '2:nuevo'], ['faunaAcompanante', '2:5'],
+      ['nuevolance', '12'], ['faunaincidental', '12:nuevo'], ['nuevoartepesca', '2'], ['nuevolance', 'nuevo'],
+    ];
+    await app.db.transaction((tx) => {
+      for (const [p, r] of keys) tx.run("INSERT INTO borrador (pantalla, registro, datos, escrito) VALUES (?, ?, '{}', '')", [p, r]);
+    });
+    await Eliminarlance('2');
+    expect(await app.db.transaction((tx) => tx.all('SELECT pantalla, registro FROM borrador ORDER BY rowid'))).toEqual(
+      keys.slice(4).map(([pantalla, registro]) => ({ pantalla, registro })),
+    );
   });
 });
 

@@ -47,6 +47,18 @@ export function deleteDraftsExcept(tx: Tx, keep: readonly string[]): void {
   tx.run(`DELETE FROM borrador WHERE pantalla NOT IN (${keep.map(() => '?').join(', ') || "''"})`, keep);
 }
 
+/**
+ * Inside a haul's deletion: the drafts of the haul and its sampling, and of the fauna
+ * records that hang on it (`<haul>:…`), so a later haul that takes its id finds none.
+ */
+export function deleteHaulDrafts(tx: Tx, idlance: string): void {
+  tx.run(
+    `DELETE FROM borrador WHERE (pantalla IN ('nuevolance', 'muestreo') AND registro = ?1)
+       OR (pantalla IN ('faunaincidental', 'faunaAcompanante') AND substr(registro, 1, length(?1) + 1) = ?1 || ':')`,
+    [idlance],
+  );
+}
+
 /** Inside the save's own transaction: the draft goes with the commit, or stays with a rollback. */
 export function deleteDraft(tx: Tx, key: DraftKey): void {
   tx.run('DELETE FROM borrador WHERE pantalla = ? AND registro = ?', [key.screen, key.record]);
