@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, pageErrors } from './support/app';
 import { test } from './support/fixtures';
+import { assertFitsTheHand, VIEWPORTS } from './support/layout';
 import { HaulForm, HaulList } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -75,6 +76,9 @@ describe('drafts: what is typed survives', () => {
     form = await logInToNewHaul(page, server);
     await notice().waitFor();
     expect(await typed(form)).toEqual(expected);
+    // The notice and its button in a gloved hand on a phone.
+    await page.setViewportSize(VIEWPORTS.phone);
+    await assertFitsTheHand(page, 'haul form with its draft notice');
 
     await page.locator('#btnDescartarBorrador').click();
     await notice().waitFor({ state: 'detached' });
