@@ -17,6 +17,7 @@ import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { domUi } from './ui/dialogs';
+import { flushDrafts } from './ui/draft';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
@@ -129,6 +130,10 @@ async function start(): Promise<void> {
   await settled();
   // Ready for input with the database open: what the browser journeys wait for.
   html.dataset.ready = 'true';
+  // A phone may kill a page once it is out of sight: what was typed goes to the drafts first.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flushDrafts();
+  });
   void askPersistentStorage();
   registerServiceWorker();
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../core/session';
 import { resetShellForTests, settled } from '../core/shell';
 import { resetAllState } from '../core/state-reset';
-import { DRAFT_DELAY_MS } from '../ui/draft';
+import { DRAFT_DELAY_MS, flushDrafts } from '../ui/draft';
 import { agregarDescarte, cambioExisteDescarte, discards } from './discards';
 import { capturaestimadalance, comentariolance, datatsm, exiespecies, fechalance, kilosCapturaEstimada, numlance } from './haul-fields';
 import { haulDraft, homeLance, ListadoLance } from './haul-form';
@@ -93,6 +93,12 @@ describe('the haul form keeps what was typed as a draft', () => {
       false, '', '', 0,
     ]);
     expect(await drafts()).toEqual([]);
+  });
+
+  it('the page going out of sight writes what waits at once', async () => {
+    await typeHalfAHaul();
+    await flushDrafts();
+    expect(await drafts()).toEqual([{ pantalla: 'nuevolance', registro: 'nuevo' }]);
   });
 
   it('typing back what the form showed leaves no draft', async () => {

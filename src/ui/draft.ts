@@ -11,6 +11,16 @@ import { resettable } from '../core/state-reset';
 
 export const DRAFT_DELAY_MS = 1000;
 
+const all: FormDraft[] = [];
+
+/**
+ * Writes at once what every form has waiting: for the page going out of sight,
+ * which is when a phone may kill it without a word.
+ */
+export function flushDrafts(): Promise<void> {
+  return Promise.all(all.map((d) => d.flush())).then(() => undefined);
+}
+
 export interface DraftParts {
   /** The form's values by key, read with `.value`, so every key press is followed. */
   read(): Record<string, DraftValue>;
@@ -48,6 +58,7 @@ export class FormDraft {
     private readonly parts: DraftParts,
     private readonly reload: () => Promise<void>,
   ) {
+    all.push(this);
     resettable(() => {
       this.detach();
       this.baselines.clear();
