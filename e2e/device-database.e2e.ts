@@ -104,6 +104,10 @@ describe('the database on the device', () => {
       expect(await probe.all(`SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n }]);
     }
     expect(await probe.all("SELECT name FROM sqlite_master WHERE name = 'borrador'")).toHaveLength(1);
+    // Upgraded once: a second start finds nothing to do and the drafts table in use.
+    await probe.populate();
+    await probe.writeDraft('nuevolance', 'nuevo', { comentariolance: 'a medias' });
+    expect(await probe.all('SELECT pantalla, registro FROM borrador')).toEqual([{ pantalla: 'nuevolance', registro: 'nuevo' }]);
   });
 
   test('a database of a newer build is refused in Spanish and left as it was', async ({ server, page }) => {

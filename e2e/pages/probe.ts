@@ -3,6 +3,7 @@
 import type { Database, Tx } from '../../src/core/db/database';
 import { DbError } from '../../src/core/db/database';
 import { populateDB } from '../../src/core/db/schema';
+import { writeDraft } from '../../src/core/db/drafts';
 import { openBrowserDatabase } from '../../src/core/db/worker-client';
 import { hashPassword } from '../../src/core/platform/argon';
 import { FINVIAJE_COLUMNS } from '../../src/core/upload/keys';
@@ -106,6 +107,8 @@ function makeProbe(db: Database): ProbeApi {
     },
     hashPassword,
     timeRistra: (runs) => timeRistra(db, runs),
+    populate: () => populateDB(db),
+    writeDraft: (screen, record, values) => db.transaction((tx) => writeDraft(tx, { screen, record }, values, new Date())),
   };
 }
 

@@ -117,6 +117,9 @@ export class Probe {
   bigWriteReached = (stage: BigWriteStage) =>
     this.page.waitForFunction((s) => window.probe.bigWriteStage() === s, stage, { timeout: 60000 });
   bigWriteRows = () => this.page.evaluate(() => window.probe.bigWriteRows());
+  populate = () => this.page.evaluate(() => window.probe.populate());
+  writeDraft = (screen: string, record: string, values: Record<string, string>) =>
+    this.page.evaluate(([s, r, v]) => window.probe.writeDraft(s, r, v), [screen, record, values] as const);
   hashPassword = (password: string) => this.page.evaluate((p) => window.probe.hashPassword(p), password);
   timeTransactions = (variant: TxVariant, statements: number, runs: number) =>
     this.page.evaluate(([v, s, r]) => window.probe.timeTransactions(v, s, r), [variant, statements, runs] as const);
