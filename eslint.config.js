@@ -21,6 +21,24 @@ const featureBoundaries = FEATURES.map((f) => ({
   },
 }));
 
+// The rules of a trip are the ground every feature stands on: they import none.
+const tripRules = {
+  files: ['src/core/trip/**/*.ts'],
+  ignores: ['src/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [ENGINE],
+        patterns: [...FEATURES, 'ui'].map((o) => ({
+          group: [`../../${o}`, `../../${o}/*`, `**/src/${o}/*`],
+          message: `The rules of a trip import no feature and no widget (core/trip → ${o}): features import them.`,
+        })),
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'devserver/data/**'] },
   js.configs.recommended,
@@ -42,6 +60,7 @@ export default tseslint.config(
     },
   },
   ...featureBoundaries,
+  tripRules,
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/platform/**', 'src/sw/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],

@@ -268,6 +268,8 @@ describe('fauna and size sampling of a haul', () => {
     expect(await sampling.total.innerText()).toBe('4');
     await sampling.count(42).pressSequentially('12');
     expect(await sampling.total.innerText()).toBe('16');
+    // The count box is a text box: the key goes where the caret is, at the end as after a tap there.
+    await sampling.count(10).press('End');
     await sampling.count(10).press('Backspace');
     expect(await sampling.total.innerText()).toBe('12');
     // A key press changes the total's text and nothing else on the screen: no row is drawn again.

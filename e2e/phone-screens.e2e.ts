@@ -47,7 +47,7 @@ function movedControls(page: Page): Promise<string[]> {
  * it cannot be read: each value measured in the box's own font.
  */
 function cutNumbers(page: Page): Promise<string[]> {
-  return page.locator('main input[type="number"]').evaluateAll((inputs) => {
+  return page.locator('main input[type="number"], main input.number-box').evaluateAll((inputs) => {
     const ruler = document.createElement('span');
     ruler.style.cssText = 'position:absolute;visibility:hidden;white-space:pre;left:0;top:0';
     document.body.append(ruler);

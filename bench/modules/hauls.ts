@@ -137,7 +137,7 @@ export const hauls: Benchmark = {
         await form.fill({
           numero: String(i + 1), fecha: '2026-03-11', horaIni: '08:30', fechaFin: '2026-03-11', horaFin: '10:15',
           tsm: '14.5', viento: '12', dirViento: '220', rumbo: '180', profMin: '20', profMax: '60', especie: 'JUREL',
-          captura: String(PAM.holds - 1),
+          captura: String(PAM.holds),
         });
         for (let j = 1; j <= PAM.holds; j++) await form.field(`kilos_${j}`).fill('1');
         await form.addDiscards(Array.from({ length: DISCARDS }, (_, k) => ({ especie: SPECIES[k % 7], peso: '0.5' })));

@@ -7,11 +7,12 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { resettable } from '../core/state-reset';
+import { haulExists } from '../core/trip/haul';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
-import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { loadOptions } from '../ui/select';
-import { haulExists, requireHaul } from './haul';
+import { requireHaul } from './haul';
 import { ACOMP_FORM as T } from './texts';
 
 export const ACOMP = fieldTable('faunaAcompanante', [
@@ -69,6 +70,7 @@ export async function validarformulariofaunaacompanante(): Promise<boolean> {
   const lines: string[] = [];
   if (FCtipodefauna.isPlaceholder) lines.push(T.errEspecie);
   if (kgfaunaaco.value === '') lines.push(T.errKilos);
+  else if (isUnreadable(kgfaunaaco.value)) lines.push(noEsNumeroLinea(ACOMP.entry('kgfaunaaco').label));
   const message = errorsMessage(lines);
   if (message === null) return true;
   await ports().ui.message(message);

@@ -1,14 +1,9 @@
 // Both fauna kinds hang on one haul named by a session key. A key that is empty,
 // or names no row of `lance`, lists nothing and stores nothing.
 import type { Tx } from '../core/db/database';
+import { haulExists } from '../core/trip/haul';
 import { Refusal } from '../ui/forms';
 import { SIN_LANCE } from './texts';
-
-/** Whether `id` names a haul on the device. */
-export async function haulExists(tx: Tx, id: string): Promise<boolean> {
-  if (id.trim() === '') return false;
-  return (await tx.get('SELECT 1 AS hay FROM lance WHERE id = ?', [id])) !== undefined;
-}
 
 /** Refuses the write (rolling it back) when `id` names no haul. */
 export async function requireHaul(tx: Tx, id: string): Promise<void> {

@@ -7,11 +7,12 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { resettable } from '../core/state-reset';
+import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
-import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { errorsMessage, isUnreadable, noEsNumero, numberOf, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { loadOptions, textOf } from '../ui/select';
-import { haulExists, requireHaul } from './haul';
+import { requireHaul } from './haul';
 import { INCIDENTAL_FORM as T } from './texts';
 
 const COUNT = { kind: 'number', max: 3, step: 1 } as const;
@@ -107,9 +108,18 @@ export async function validarformulariofaunaincidental(): Promise<boolean> {
   return false;
 }
 
-/** The integer part of a count's text, as the checks compare them. */
+/** The integer part of a count as the column will keep it ("1e3" is 1000). */
 function whole(text: string): number {
-  return parseInt(text, 10);
+  return Math.trunc(numberOf(text) ?? NaN);
+}
+
+const COUNTS = [numespecaptura, numespecapturavivos, numliberados, capmacho, caphembra, capadulto, capjuveniles] as const;
+const COUNT_IDS = ['numespecaptura', 'numespecapturavivos', 'numliberados', 'capmacho', 'caphembra', 'capadulto', 'capjuveniles'] as const;
+
+/** The first count that shows what the column would not keep as a number, named; or null. */
+function countNotANumber(): string | null {
+  const i = COUNTS.findIndex((c) => isUnreadable(c.value));
+  return i < 0 ? null : noEsNumero(FAUNA.entry(COUNT_IDS[i]).label);
 }
 
 /** The checks of "Guardar" after the species: the first that fails, or null. */
@@ -118,6 +128,8 @@ function firstFailure(): string | null {
   const vivos = numespecapturavivos.value;
   const liberados = numliberados.value;
   if (cap === '' || vivos === '' || liberados === '') return T.obligatorios;
+  const notANumber = countNotANumber();
+  if (notANumber !== null) return notANumber;
   if (whole(vivos) > whole(cap)) return T.vivosMayor;
   if (whole(liberados) > whole(cap)) return T.liberadosMayor;
   if (nomobservador.value === '') return T.sinObservador;
@@ -163,6 +175,11 @@ export const guardarFauna = oneAtATime(async () => {
 /** "Modificar": only the species is checked; emptied counts are stored empty. */
 export const modificarFaunaIncidental = oneAtATime(async () => {
   if (!(await validarformulariofaunaincidental())) return;
+  const notANumber = countNotANumber();
+  if (notANumber !== null) {
+    await ports().ui.message(notANumber);
+    return;
+  }
   const haul = session.text('idnewlance');
   const id = session.text('idfauna');
   const values = FAUNA.values();

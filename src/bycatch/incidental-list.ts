@@ -4,9 +4,9 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { resettable } from '../core/state-reset';
+import { haulExists } from '../core/trip/haul';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
-import { haulExists } from './haul';
 
 export interface FaunaRow {
   /** The record's id, as its "Editar" carries it. */

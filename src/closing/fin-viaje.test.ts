@@ -5,7 +5,7 @@ import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { dump, REFERENCE, seed } from '../test/closing-trip';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
-import { ERRORS_HEADING } from '../ui/forms';
+import { ERRORS_HEADING, markUnreadable } from '../ui/forms';
 import {
   condtrabajo, dano, estado_mar, fecharecaladafin, FINVIAJE, horarecaladafin, pto_recalada, temMar, tipo_navegacion,
 } from './fin-form';
@@ -95,6 +95,19 @@ describe('the checks', () => {
     if (f.puerto) pto_recalada.select(f.puerto);
     expect(await validarformulariofinviaje()).toBe(lines.length === 0);
     expect(app.ui.messages()).toEqual(lines.length ? [ERRORS_HEADING + lines.join('')] : []);
+  });
+
+  it.each([
+    ['an unfinished arrival date', 'fecharecaladafin', ' - FECHA RECALADA: no es una fecha válida!\n'],
+    ['an arrival time of 25:00', 'horarecaladafin', ' - HORA RECALADA: no es una hora válida!\n'],
+  ])('%s shown in its box gets its own line instead of the empty one', async (_label, id, line) => {
+    await showAndSettle('menufinviaje');
+    fecharecaladafin.value = id === 'fecharecaladafin' ? '' : '2026-03-20';
+    horarecaladafin.value = id === 'horarecaladafin' ? '' : '17:45';
+    pto_recalada.select('1');
+    markUnreadable(id, true);
+    expect(await validarformulariofinviaje()).toBe(false);
+    expect(app.ui.messages()).toEqual([ERRORS_HEADING + line]);
   });
 
   it('without ports on the device the port check always fails', async () => {

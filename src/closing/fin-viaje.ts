@@ -10,7 +10,7 @@ import { ports } from '../core/ports';
 import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
-import { errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
+import { dateTimeLine, errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
 import { loadOptions } from '../ui/select';
 import { fecharecaladafin, finForm, FINVIAJE, horarecaladafin, limpiarFinViaje, pto_recalada } from './fin-form';
 import { FIN as T } from './texts';
@@ -58,8 +58,10 @@ export async function onloadmenufinviaje(): Promise<void> {
 /** The three checks in one message; true when all pass. */
 export async function validarformulariofinviaje(): Promise<boolean> {
   const lines: string[] = [];
-  if (fecharecaladafin.value === '') lines.push(T.errFecha);
-  if (horarecaladafin.value === '') lines.push(T.errHora);
+  const fecha = dateTimeLine({ id: 'fecharecaladafin', kind: 'date', label: T.fecha, value: fecharecaladafin.value }, T.errFecha);
+  const hora = dateTimeLine({ id: 'horarecaladafin', kind: 'time', label: T.hora, value: horarecaladafin.value }, T.errHora);
+  if (fecha !== null) lines.push(fecha);
+  if (hora !== null) lines.push(hora);
   if (pto_recalada.isPlaceholder) lines.push(T.errPuerto);
   const message = errorsMessage(lines);
   if (message) await ports().ui.message(message);

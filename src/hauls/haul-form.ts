@@ -3,8 +3,10 @@
 import type { Row, Tx } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { esMixto } from '../core/trip/mixed';
 import { show } from '../core/shell';
 import { FormDraft } from '../ui/draft';
+import { isUnreadable, noEsNumero, numberOf } from '../ui/forms';
 import { loadOptions, textOf, type Option } from '../ui/select';
 import {
   agregarVisible, leerDescartesGuardados, leerEspeciesDescarte, limpiarDescartes, ponerEspecies, UpdateEspeciesDesc,
@@ -23,11 +25,6 @@ export const haulDraft = new FormDraft('nuevolance', HAUL_DRAFT_PARTS, () => onl
 
 /** The highest haul number of a trip. */
 export const MAX_LANCES = 30;
-
-/** A mixed-gear vessel (`mixto` 1 or more) chooses its gear per haul. */
-export function esMixto(): boolean {
-  return session.num('mixto') >= 1;
-}
 
 /** The numbers 1 to 30 that no other haul uses, compared as numbers; the haul being changed keeps its own. */
 export async function carganumlance(tx: Tx, idlance: string): Promise<void> {
@@ -149,17 +146,24 @@ export function limitePosicion(id: PositionField): number {
   return 'top' in entry && entry.top !== undefined ? entry.top : Infinity;
 }
 
+/** A position field's name in a message: "Latitud - Minutos (posición inicial)". */
+export function nombrePosicion(id: PositionField): string {
+  const part = POSITION_MESSAGE[id].split('debe')[0].trim();
+  return `${part} (${id.endsWith('ini') ? 'posición inicial' : 'posición final'})`;
+}
+
 /**
- * On leaving a position field: over its limit, the field is emptied, its message
- * shown and the cursor put back. Empty counts as 0 and passes. Resolves with whether it passed.
+ * On leaving a position field: over its limit, or holding no number, the field is
+ * emptied, its message shown and the cursor put back. Empty counts as 0 and passes.
+ * Resolves with whether it passed.
  */
 export async function revisarPosicion(id: PositionField): Promise<boolean> {
   const field = LANCE.f[id];
-  const text = field.peek().trim();
-  const v = text === '' ? 0 : Number(text);
-  if (!(v > limitePosicion(id))) return true;
+  const text = field.peek();
+  const unreadable = isUnreadable(text);
+  if (!unreadable && !((numberOf(text) ?? 0) > limitePosicion(id))) return true;
   field.value = '';
-  await ports().ui.message(POSITION_MESSAGE[id]);
+  await ports().ui.message(unreadable ? noEsNumero(nombrePosicion(id)) : POSITION_MESSAGE[id]);
   ports().ui.focus(id);
   return false;
 }

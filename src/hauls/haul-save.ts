@@ -6,33 +6,65 @@ import { changedRows, insertWithRowId, updateRow, type ColumnValues } from '../c
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
-import { escribirDescartes, leerPantallaDescartes } from './discards';
+import { vesselHoldCount } from '../core/trip/holds';
+import { esMixto } from '../core/trip/mixed';
+import { dateTimeLine, errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { rowFieldId } from '../ui/rows';
+import { discards, escribirDescartes, leerPantallaDescartes } from './discards';
 import {
-  artepescaLance, BANDERA, capturaestimadalance, datatsm, direccioviento, especiebusqueda, fechalance, horafinlance,
-  horainilance, LANCE, numlance, POSITION_FIELDS, prodmaxcardumen, profmincardumen, rumbocardumen, vientonudo,
+  artepescaLance, BANDERA, capturaestimadalance, especiebusqueda, LANCE, numlance, POSITION_FIELDS,
 } from './haul-fields';
-import { esMixto, haulDraft, limpiarlance } from './haul-form';
-import { escribirBodegas, holdCount, leerPantallaBodegas } from './holds';
-import { HAUL_SAVE as T } from './texts';
+import { haulDraft, limpiarlance, nombrePosicion } from './haul-form';
+import { escribirBodegas, holds, leerPantallaBodegas } from './holds';
+import { DISCARDS as DISCARD_TEXTS, HAUL_SAVE as T, HOLDS as HOLD_TEXTS } from './texts';
+
+type NumberField = 'datatsm' | 'vientonudo' | 'direccioviento' | 'rumbocardumen' | 'profmincardumen' | 'prodmaxcardumen' | 'capturaestimadalance';
 
 /** The lines of the failed checks, in order; every check is made. */
 export function erroresLance(): string[] {
   const lines: string[] = [];
-  const empty = (s: { peek(): string }) => s.peek() === '';
+  // A number box that shows what the database would not keep as a number is named
+  // right after its own check, so it is never taken for empty nor stored as text.
+  const number = (id: NumberField, emptyLine?: string) => {
+    const text = LANCE.f[id].peek();
+    if (text === '' && emptyLine !== undefined) lines.push(emptyLine);
+    else if (isUnreadable(text)) lines.push(noEsNumeroLinea(LANCE.entry(id).label));
+  };
   if (numlance.isPlaceholder) lines.push(T.errNumero);
   if (esMixto() && artepescaLance.isPlaceholder) lines.push(T.errArte);
-  if (empty(fechalance)) lines.push(T.errFecha);
-  if (empty(horainilance)) lines.push(T.errHoraIni);
-  if (empty(horafinlance)) lines.push(T.errHoraFin);
-  if (empty(datatsm)) lines.push(T.errTsm);
-  if (empty(vientonudo)) lines.push(T.errViento);
-  if (empty(direccioviento)) lines.push(T.errDirViento);
-  if (empty(rumbocardumen)) lines.push(T.errRumbo);
-  if (empty(profmincardumen)) lines.push(T.errProfMin);
-  if (empty(prodmaxcardumen)) lines.push(T.errProfMax);
+  const dated = (id: 'fechalance' | 'horainilance' | 'fechalancefin' | 'horafinlance', emptyLine?: string) => {
+    const entry = LANCE.entry(id);
+    const kind = entry.kind === 'date' ? 'date' : 'time';
+    const line = dateTimeLine({ id, kind, label: entry.label, value: LANCE.f[id].peek() }, emptyLine);
+    if (line !== null) lines.push(line);
+  };
+  dated('fechalance', T.errFecha);
+  dated('horainilance', T.errHoraIni);
+  dated('fechalancefin');
+  dated('horafinlance', T.errHoraFin);
+  for (const id of POSITION_FIELDS) if (isUnreadable(LANCE.f[id].peek())) lines.push(noEsNumeroLinea(nombrePosicion(id)));
+  number('datatsm', T.errTsm);
+  number('vientonudo', T.errViento);
+  number('direccioviento', T.errDirViento);
+  number('rumbocardumen', T.errRumbo);
+  number('profmincardumen', T.errProfMin);
+  number('prodmaxcardumen', T.errProfMax);
   if (especiebusqueda.isPlaceholder) lines.push(T.errEspecie);
-  if (empty(capturaestimadalance)) lines.push(T.errCaptura);
+  number('capturaestimadalance', T.errCaptura);
+  for (const h of holds.current) {
+    const bodega = `${HOLD_TEXTS.bodega}${h.j}`;
+    if (isUnreadable(h.kilos.peek())) lines.push(noEsNumeroLinea(`${bodega} ${HOLD_TEXTS.volumen}`));
+    const boxes = [
+      ['fecha_', 'date', HOLD_TEXTS.fecha], ['hora_', 'time', HOLD_TEXTS.horaIni], ['horaFin_', 'time', HOLD_TEXTS.horaFinVacia],
+    ] as const;
+    for (const [prefix, kind, label] of boxes) {
+      const line = dateTimeLine({ id: rowFieldId(prefix, h.j), kind, label: `${bodega} ${label}`, value: '' });
+      if (line !== null) lines.push(line);
+    }
+  }
+  discards.current.forEach((r, k) => {
+    if (isUnreadable(r.toneladas.peek())) lines.push(noEsNumeroLinea(`${DISCARD_TEXTS.peso} ${k + 1}`));
+  });
   // New hauls only, and as texts: 10 passes a total of 10, 10.0 or 010 do not.
   if (!session.isSet('idlance')) {
     const total = session.text('TotalBodegasLance');
@@ -89,7 +121,7 @@ export const guardarLance = oneAtATime(async () => {
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), holdCount(tx, screen.idpan)]);
+        const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), vesselHoldCount(tx, screen.idpan)]);
         escribirBodegas(tx, { idlance: id, idpan: screen.idpan, numbodega, cambio: false }, screen.bodegas);
         escribirDescartes(tx, id, screen.descartes, false);
         haulDraft.remove(tx, '');
@@ -123,7 +155,7 @@ export const guardarCambiosLance = oneAtATime(async () => {
     () =>
       ports().db.transaction(async (tx) => {
         updateRow(tx, 'lance', screen.lance, { id: idlance });
-        const [changed, numbodega] = await Promise.all([changedRows(tx), holdCount(tx, screen.idpan)]);
+        const [changed, numbodega] = await Promise.all([changedRows(tx), vesselHoldCount(tx, screen.idpan)]);
         if (changed === 0) throw new Refusal(T.lanceNoExiste);
         escribirBodegas(tx, { idlance, idpan: screen.idpan, numbodega, cambio: true }, screen.bodegas);
         escribirDescartes(tx, idlance, screen.descartes, true);

@@ -6,6 +6,7 @@ import type { Row, Tx } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { vesselHoldCount } from '../core/trip/holds';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
 import { capturaestimadalance } from './haul-fields';
@@ -44,12 +45,6 @@ function asNumber(v: Row[string] | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The number of holds of the vessel (`PAM`), 0 when the vessel is unknown. */
-export async function holdCount(tx: Tx, idpan: string): Promise<number> {
-  const pam = await tx.get('SELECT numbodega FROM PAM WHERE id = ?', [idpan]);
-  return Math.max(0, Math.trunc(asNumber(pam?.numbodega)));
-}
-
 /**
  * The three reads, issued together: the vessel's holds with what every haul loaded
  * into each (only numbers count, an empty load is 0), its number of holds, and the
@@ -64,7 +59,7 @@ export async function leerBodegas(tx: Tx, idpan: string, idlance: string): Promi
        FROM BodegaPam p WHERE p.idpam = ? ORDER BY p.numbodega, p.rowid`,
       [idpan],
     ),
-    holdCount(tx, idpan),
+    vesselHoldCount(tx, idpan),
     idlance === ''
       ? Promise.resolve([])
       : tx.all('SELECT id, numbodega, idpam, kilos, fecha, hora, horafin FROM Bodega WHERE idlance = ? ORDER BY rowid', [idlance]),

@@ -8,9 +8,10 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { settled, show } from '../core/shell';
 import { resettable } from '../core/state-reset';
+import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
-import { errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { dateTimeLine, errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { textOf } from '../ui/select';
 import { conteos, tallaEnRevision, tallas, vaciarTallas } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
@@ -89,18 +90,23 @@ interface Stored {
   readonly caballa?: string;
 }
 
+interface Counted {
+  readonly lance: boolean;
+  readonly muestreos: number;
+}
+
 /** Whether the haul is on the device, and how many samplings it has (read before any write of the transaction). */
-async function counted(tx: Tx, haul: string): Promise<{ lances: number; muestreos: number }> {
-  const r = await tx.get(
-    'SELECT (SELECT COUNT(*) FROM lance WHERE id = ?1) AS lances, (SELECT COUNT(*) FROM encabezadomuestreo WHERE idlance = ?1) AS muestreos',
-    [haul],
-  );
-  return { lances: haul === '' ? 0 : Number(r?.lances ?? 0), muestreos: Number(r?.muestreos ?? 0) };
+async function counted(tx: Tx, haul: string): Promise<Counted> {
+  const [lance, r] = await Promise.all([
+    haulExists(tx, haul),
+    tx.get('SELECT COUNT(*) AS muestreos FROM encabezadomuestreo WHERE idlance = ?', [haul]),
+  ]);
+  return { lance, muestreos: Number(r?.muestreos ?? 0) };
 }
 
 async function readSampling(tx: Tx, haul: string): Promise<Stored> {
   const c = await counted(tx, haul);
-  if (c.lances === 0) return { haul: false, counts: [] };
+  if (!c.lance) return { haul: false, counts: [] };
   if (c.muestreos === 0) return { haul: true, counts: [] };
   const h = await tx.get('SELECT id, fecha, idespecie1 FROM encabezadomuestreo WHERE idlance = ? ORDER BY rowid LIMIT 1', [haul]);
   if (!h) return { haul: true, counts: [] };
@@ -145,7 +151,8 @@ export async function onloadmuestreo(): Promise<void> {
 
 /** The check before "Guardar": a date. */
 export async function validarMuestreoLance(): Promise<boolean> {
-  const message = errorsMessage(fechamuestreo.value === '' ? [T.errFecha] : []);
+  const line = dateTimeLine({ id: 'fechamuestreo', kind: 'date', label: T.fecha, value: fechamuestreo.value }, T.errFecha);
+  const message = errorsMessage(line === null ? [] : [line]);
   if (message === null) return true;
   await ports().ui.message(message);
   return false;
@@ -189,7 +196,7 @@ function headerOf(s: Sample): Omit<ColumnValues<'encabezadomuestreo'>, 'id'> {
  * Inserts the header by the row-id convention while the haul is checked: both reads
  * go to the database together. A refusal afterwards rolls the header back.
  */
-async function checkedHeader(tx: Tx, s: Sample): Promise<[{ lances: number; muestreos: number }, number]> {
+async function checkedHeader(tx: Tx, s: Sample): Promise<[Counted, number]> {
   return Promise.all([counted(tx, s.haul), insertWithRowId(tx, 'encabezadomuestreo', headerOf(s))]);
 }
 
@@ -224,7 +231,7 @@ export const guardarMuestreo = oneAtATime(async () => {
     () =>
       ports().db.transaction(async (tx) => {
         const [c, id] = await checkedHeader(tx, s);
-        if (c.lances === 0) throw new Refusal(T.rechazoSinLance);
+        if (!c.lance) throw new Refusal(T.rechazoSinLance);
         // A haul has one sampling: a second would hide behind the first.
         if (c.muestreos > 0) throw new Refusal(T.yaTiene);
         writeRest(tx, s, id);
@@ -253,7 +260,7 @@ export const modificarMuestreo = oneAtATime(async () => {
         tx.run('DELETE FROM encabezadomuestreo WHERE idlance = ?', [s.haul]);
         tx.run('DELETE FROM muestreorango WHERE idmuestreo = ?', [old]);
         const [c, id] = await Promise.all([check, insertWithRowId(tx, 'encabezadomuestreo', headerOf(s))]);
-        if (c.lances === 0) throw new Refusal(T.rechazoSinLance);
+        if (!c.lance) throw new Refusal(T.rechazoSinLance);
         if (old === '' || c.muestreos === 0) throw new Refusal(T.noExiste);
         writeRest(tx, s, id, (t) => {
           t.run('DELETE FROM caballa WHERE idmuestreo = ?', [old]);

@@ -7,7 +7,7 @@ import { session } from '../core/session';
 import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
-import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { noEsFechaHora, numberOf, oneAtATime, Refusal, showsUnreadable, writeThenConfirm } from '../ui/forms';
 import { fieldTable } from '../ui/field-table';
 import { GEAR_FORM as T } from './texts';
 
@@ -65,8 +65,9 @@ export async function onloadnuevoartepesca(): Promise<void> {
   gearDraft.begin(id, draft);
 }
 
+/** Read as the column will keep it: 1e3 is 1000, a text that is no number is not above 0. */
 function mayorQueCero(v: string): boolean {
-  return v.trim() !== '' && Number(v) > 0;
+  return (numberOf(v) ?? 0) > 0;
 }
 
 /** Every check runs; each failed one shows its own message, one after another. */
@@ -74,7 +75,9 @@ export async function ValidaDatosArte(): Promise<boolean> {
   const failed: string[] = [];
   if (newartepesca.isPlaceholder) failed.push(T.errTipo);
   if (modelored.isPlaceholder) failed.push(T.errModelo);
-  if (artefechaini.value === '') failed.push(T.errFecha);
+  if (showsUnreadable('artefechaini')) failed.push(noEsFechaHora('date', T.fechaini));
+  else if (artefechaini.value === '') failed.push(T.errFecha);
+  if (showsUnreadable('artefechafin') && chkestadored.value) failed.push(noEsFechaHora('date', T.fechafin));
   if (!mayorQueCero(artelongured.value)) failed.push(T.errLongitud);
   if (!mayorQueCero(artealturared.value)) failed.push(T.errAltura);
   for (const m of failed) await ports().ui.message(m);

@@ -1,12 +1,13 @@
 // What the trip start and its summary share: the five lists' sources, the
-// validation's lines, the trip record and the reading of the session's `mixto`.
+// validation's lines and the trip record.
 import type { Signal } from '@preact/signals';
 import type { SqlValue, Tx } from '../core/db/database';
 import { assertSchemaNames } from '../core/db/schema';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
+import { mixtoEsCero } from '../core/trip/mixed';
 import type { DraftParts } from '../ui/draft';
-import { errorsMessage } from '../ui/forms';
+import { dateTimeLine, errorsMessage } from '../ui/forms';
 import { loadOptions, type OptionOrder, type OptionSource, type SelectState } from '../ui/select';
 import { TRIP as T } from './texts';
 
@@ -26,19 +27,6 @@ export async function cargaLista(state: SelectState, src: OptionSource, order: O
   state.setOptions(await ports().db.transaction((tx) => loadOptions(tx, src, order)));
 }
 
-/**
- * The gear is required only while `mixto` reads as 0. A key never set since
- * start-up does not count as 0 (six lines, not seven); the text null is not 0.
- */
-export function mixtoEsCero(): boolean {
-  return session.get('mixto') !== undefined && session.num('mixto') === 0;
-}
-
-/** A mixed-gear vessel: the flag is 1 or more. */
-export function mixtoEsMixto(): boolean {
-  return session.num('mixto') >= 1;
-}
-
 export interface TripFields {
   readonly pam: SelectState;
   readonly puerto: SelectState;
@@ -49,22 +37,30 @@ export interface TripFields {
   readonly copiloto: SelectState;
 }
 
+/** The element ids of a form's date and time boxes, which may show what the browser cannot read. */
+export interface DateBoxes {
+  readonly fecha: string;
+  readonly hora: string;
+}
+
 /** One message with the heading and every failed check, or null when all pass. */
-export function tripErrors(f: TripFields): string | null {
+export function tripErrors(f: TripFields, boxes?: DateBoxes): string | null {
   const lines: string[] = [];
   if (f.pam.value === '0') lines.push(T.errPam);
   if (f.puerto.value === '0') lines.push(T.errPuerto);
   if (mixtoEsCero() && f.arte.value === '0') lines.push(T.errArte);
-  if (f.fecha.value === '') lines.push(T.errFecha);
-  if (f.hora.value === '') lines.push(T.errHora);
+  const fecha = dateTimeLine({ id: boxes?.fecha ?? '', kind: 'date', label: T.fecha, value: f.fecha.value }, T.errFecha);
+  const hora = dateTimeLine({ id: boxes?.hora ?? '', kind: 'time', label: T.hora, value: f.hora.value }, T.errHora);
+  if (fecha !== null) lines.push(fecha);
+  if (hora !== null) lines.push(hora);
   if (f.capitan.value === '0') lines.push(T.errCapitan);
   if (f.copiloto.value === '0') lines.push(T.errCopiloto);
   return errorsMessage(lines);
 }
 
 /** Shows the validation's message when a check failed; true when the trip may be stored. */
-export async function validarViaje(f: TripFields): Promise<boolean> {
-  const msg = tripErrors(f);
+export async function validarViaje(f: TripFields, boxes?: DateBoxes): Promise<boolean> {
+  const msg = tripErrors(f, boxes);
   if (msg !== null) await ports().ui.message(msg);
   return msg === null;
 }

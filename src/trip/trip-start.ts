@@ -5,13 +5,14 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { deleteDraftsExcept } from '../core/db/drafts';
+import { esMixto } from '../core/trip/mixed';
 import { FormDraft } from '../ui/draft';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState } from '../ui/select';
 import { GEAR_DRAFT_SCREEN, limpiarArte } from './gear-form';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje = new SelectState();
@@ -75,14 +76,14 @@ export function cambioPam(value: string): Promise<void> {
     .then((row) => {
       if (!row) return;
       session.set('mixto', row.mixto);
-      arteVisible.value = !mixtoEsMixto();
+      arteVisible.value = !esMixto();
     })
     .catch(() => undefined);
   return lookup;
 }
 
 export async function validarformulario(): Promise<boolean> {
-  return validarViaje(tripStartFields);
+  return validarViaje(tripStartFields, { fecha: 'fechalanceviaje', hora: 'horainilanceviaje' });
 }
 
 /**

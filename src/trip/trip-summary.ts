@@ -4,12 +4,13 @@ import { screenState } from '../core/state-reset';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { esMixto } from '../core/trip/mixed';
 import { FormDraft } from '../ui/draft';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState, textOf } from '../ui/select';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, mixtoEsMixto, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje_ver = new SelectState();
@@ -68,7 +69,7 @@ export async function onloadverinicioviaje(): Promise<void> {
   ]);
   const datos = cargaDatos(lists);
   const draft = ports().db.transaction((tx) => tripSummaryDraft.read(tx, TRIP_RECORD));
-  arteVisibleVer.value = !mixtoEsMixto();
+  arteVisibleVer.value = !esMixto();
   await Promise.all([lists, datos]);
   tripSummaryDraft.begin(TRIP_RECORD, await draft);
 }
@@ -79,7 +80,7 @@ export function cambioPamVer(value: string): void {
 }
 
 export async function validarformulario2(): Promise<boolean> {
-  return validarViaje(tripSummaryFields);
+  return validarViaje(tripSummaryFields, { fecha: 'fechalanceviaje_ver', hora: 'horainilanceviaje_ver' });
 }
 
 /** "Modificar Viaje": delete and insert in one transaction; with no open trip, nothing. */

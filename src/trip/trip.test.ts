@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { ERRORS_HEADING } from '../ui/forms';
+import { ERRORS_HEADING, markUnreadable } from '../ui/forms';
 import type { SelectState } from '../ui/select';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
 import { artelongured, chkestadored, resetGearFormForTests } from './gear-form';
@@ -133,6 +133,18 @@ describe('trip start checks', () => {
     expect(arteVisible.value).toBe(true);
     await iniciarViaje();
     expect(app.ui.messages()).toEqual([ERRORS_HEADING + T.errArte]);
+  });
+});
+
+describe('a departure time of 25:00 shown in its box', () => {
+  it('gets its own line instead of the empty one, and no trip is started', async () => {
+    await showAndSettle('menuinicioviaje');
+    await fillStart('1', '2');
+    horainilanceviaje.value = '';
+    markUnreadable('horainilanceviaje', true);
+    await iniciarViaje();
+    expect(app.ui.messages()).toEqual([ERRORS_HEADING + ' - HORA ZARPE: no es una hora válida!\n']);
+    expect(await trips()).toEqual([]);
   });
 });
 

@@ -2,8 +2,8 @@
 // carrying its field's name as id.
 import type { Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { cutTo } from './forms';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { cutTo, markUnreadable, numberBoxText } from './forms';
 import './controls.css';
 import type { SelectState } from './select';
 
@@ -58,6 +58,11 @@ export function TextInput(props: {
   onLeave?: () => void;
   onType?: () => void;
 }) {
+  const dated = props.type === 'date' || props.type === 'time';
+  // A date or time the browser cannot read (30 February) leaves the value empty
+  // and may fire no input at all: what the box shows is told on every key and on leaving.
+  const tell = dated ? (el: HTMLInputElement) => markUnreadable(props.id, el.validity.badInput) : undefined;
+  useEffect(() => (dated ? () => markUnreadable(props.id, false) : undefined), [dated, props.id]);
   return (
     <input
       id={props.id}
@@ -65,17 +70,24 @@ export function TextInput(props: {
       placeholder={props.placeholder}
       value={props.value.value}
       onInput={(e) => {
+        tell?.(e.currentTarget);
         props.value.value = e.currentTarget.value;
         props.onType?.();
       }}
-      onBlur={props.onLeave}
+      onKeyUp={tell && ((e) => tell(e.currentTarget))}
+      onBlur={(e) => {
+        tell?.(e.currentTarget);
+        props.onLeave?.();
+      }}
     />
   );
 }
 
 /**
  * A field of at most `max` characters: typing beyond it keeps only the first
- * `max` at once. Works for type=number too, where maxLength does nothing.
+ * `max` at once. A number box is a text box with the number keyboard: the
+ * browser's own number box drops a decimal comma ("1,5" would be 15) and reads
+ * 1e309 as empty; here what is typed or pasted goes through `numberBoxText`.
  */
 export function LimitedInput(props: {
   id: string;
@@ -93,23 +105,32 @@ export function LimitedInput(props: {
   onLeave?: () => void;
   onType?: () => void;
 }) {
-  const type = props.type ?? 'number';
+  const number = (props.type ?? 'number') === 'number';
   return (
     <input
       id={props.id}
-      type={type}
-      inputMode={type === 'number' ? (props.whole ? 'numeric' : 'decimal') : undefined}
+      type="text"
+      class={number ? 'number-box' : undefined}
+      inputMode={number ? (props.whole ? 'numeric' : 'decimal') : undefined}
+      autoComplete={number ? 'off' : undefined}
       enterKeyHint={props.next ? 'next' : undefined}
-      min={props.min}
-      max={props.top}
-      step={props.step ?? (type === 'number' ? 'any' : undefined)}
+      // A key typed into a full box is refused wherever the caret stands, so what
+      // was typed before it is never pushed out; the cut below catches the rest.
+      maxLength={props.max}
       placeholder={props.placeholder}
       value={props.value.value}
       onInput={(e) => {
         const el = e.currentTarget;
-        const cut = cutTo(el.value, props.max);
-        if (cut !== el.value) el.value = cut;
-        props.value.value = cut;
+        const typed = el.value;
+        const kept = number ? numberBoxText(typed, props.max) : cutTo(typed, props.max);
+        if (kept !== typed) {
+          // The caret stays after the character it followed.
+          const caret = el.selectionStart ?? typed.length;
+          const at = number ? numberBoxText(typed.slice(0, caret), props.max).length : Math.min(caret, kept.length);
+          el.value = kept;
+          el.setSelectionRange(at, at);
+        }
+        props.value.value = kept;
         props.onType?.();
       }}
       onBlur={props.onLeave}

@@ -1,10 +1,11 @@
 // Runs the protocol's requests against one open SQLite connection. The same code
 // serves the browser worker and the Node engine used by tests and benchmarks.
+import { bindValue, decodeRows, type Bound } from './affinity';
 import type { EngineError, Reply, Request, Row, SqlValue } from './protocol';
 
 /** The slice of the sqlite-wasm oo1 DB that the engine uses. */
 export interface Connection {
-  exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
+  exec(opts: { sql: string; bind?: Bound[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
 }
 
 export function toEngineError(e: unknown): EngineError {
@@ -124,15 +125,17 @@ export class EngineCore {
   }
 
   private exec(sql: string, params?: readonly SqlValue[]): void {
-    this.conn.exec({ sql, bind: params && params.length ? [...params] : undefined });
+    this.conn.exec({ sql, bind: params && params.length ? params.map(bindValue) : undefined });
   }
 
   private query(sql: string, params: readonly SqlValue[]): Row[] {
-    return this.conn.exec({
-      sql,
-      bind: params.length ? [...params] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as Row[];
+    return decodeRows(
+      this.conn.exec({
+        sql,
+        bind: params.length ? params.map(bindValue) : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Row[],
+    );
   }
 }

@@ -4,7 +4,8 @@
 // so a write that failed, or one left from an earlier trip, is never taken.
 import type { SqlValue, Tx } from '../db/database';
 import { ports } from '../ports';
-import { holdCount, readVessel } from './snapshot';
+import { holdCount } from '../trip/holds';
+import { readVessel } from './snapshot';
 
 const KEY = 'kelpo.temperaturasPendientes';
 

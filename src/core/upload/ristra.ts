@@ -43,8 +43,9 @@ export function jsonValue(v: SqlValue | undefined): string {
   switch (typeof v) {
     case 'number':
       if (Number.isFinite(v)) return String(v);
-      // A text such as 1e999 is stored as an infinite real; this literal reads back as the same.
-      return Number.isNaN(v) ? 'null' : v > 0 ? '1e999' : '-1e999';
+      // No JSON number is infinite: a row stored so before the engine kept such texts as
+      // typed goes out as the text it reads as, never as 1e999.
+      return Number.isNaN(v) ? 'null' : JSON.stringify(String(v));
     case 'bigint':
       return v.toString();
     case 'string':

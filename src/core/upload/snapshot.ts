@@ -1,6 +1,7 @@
 // Reading what an upload sends, inside the caller's transaction: every table asked
 // for in one burst, so the text is one consistent picture of the device.
-import type { Row, SqlValue, Tx } from '../db/database';
+import type { Row, Tx } from '../db/database';
+import { holdCount } from '../trip/holds';
 import { FINVIAJE_COLUMNS, TRIP_TABLES, type TripKey } from './keys';
 import type { UploadSnapshot } from './ristra';
 
@@ -26,11 +27,6 @@ export interface Vessel {
   readonly nombre: string;
   /** Holds numbered 1 to this. */
   readonly holds: number;
-}
-
-/** A hold count that is not a whole number from 0 up counts as none. */
-export function holdCount(v: SqlValue | undefined): number {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0;
 }
 
 /** The vessel's row of `PAM`, or null when the device has none for it. */
