@@ -63,6 +63,8 @@ describe('the content policy', () => {
     device,
     page,
   }) => {
+    // The inline script the journey writes into the page at the end, to see it refused.
+    device.expectRefusedLoad(/^Executing inline script violates/);
     const refused = await cspViolations(page);
     const errors = pageErrors(page);
     await openApp(page, server);
@@ -108,7 +110,9 @@ describe('the content policy', () => {
     expect(errors).toEqual([]);
   });
 
-  test('another site cannot show the app in a frame', async ({ server, page }) => {
+  test('another site cannot show the app in a frame', async ({ server, device, page }) => {
+    // The framing refused is the case under test.
+    device.expectRefusedLoad(/frame-ancestors 'none'|^document .* failed: net::ERR_BLOCKED_BY_RESPONSE$/);
     const frameOf = (src: string) => `<!doctype html><iframe src="${src}" onload="document.body.dataset.loaded='true'"></iframe>`;
     const site = await otherSite({ '/plain': '<!doctype html><p id="own">propia</p>' });
     try {

@@ -75,8 +75,10 @@ describe('login, the welcome screen, the main menu and the history', () => {
     { company: 'no logo file for the company', rut: '77.777.777-7', logo: false },
   ])(
     'a first login on a new device, the name typed with capitals, greets the crew member ($company)',
-    async ({ rut, logo }, { server, page }) => {
+    async ({ rut, logo }, { server, device, page }) => {
       const errors = pageErrors(page);
+      // The missing file is the case under test.
+      if (rut) device.expectRefusedLoad(new RegExp(`images/${rut.replaceAll('.', '\\.')}\\.png: 404`));
       if (rut) await testControl(server, 'data', { ...demoData(), empresa: { rut, nombre: 'Pesquera Sin Logo Ltda.' } });
       await openApp(page, server);
       await new LoginScreen(page).logIn(CREW.user, CREW.password);

@@ -5,7 +5,7 @@ import { demoWith } from './support/demo-data';
 import { test } from './support/fixtures';
 import { startTestServer } from './support/server';
 import {
-  assertFitsTheHand, assertTouchTargets, nextFrames, smallTargets, tapToScreen, VIEWPORTS, type ViewportName,
+  assertFitsTheHand, assertTouchTargets, blankGaps, nextFrames, smallTargets, tapToScreen, VIEWPORTS, type ViewportName,
 } from './support/layout';
 import { GearForm, GearList } from './pages-objects/gear';
 import { HistoryScreen } from './pages-objects/history';
@@ -304,7 +304,7 @@ describe('on a phone and a tablet', () => {
   );
 
   test.for<ViewportName>(['phone', 'tablet'])(
-    'choosing the vessel moves nothing below it: the gear keeps its place while hidden (%s)',
+    'choosing the vessel moves nothing above it, and a hidden gear leaves no hole: the fields close up in their pairs (%s)',
     async (size, { server, page }) => {
       await page.setViewportSize(VIEWPORTS[size]);
       await openApp(page, server);
@@ -314,23 +314,43 @@ describe('on a phone and a tablet', () => {
       await page.locator('#btnSiguienteArte').click();
       const start = new TripStart(page);
       await start.waitForOptions('pam', 4);
-      const places = () =>
-        page.evaluate(() =>
-          ['pto_zarpe', 'fechalanceviaje', 'horainilanceviaje', 'nomcapitan', 'nomcopiloto', 'btnGuardarViaje'].map((id) => {
+      /** Each field's box by id, and the fields that share a row, top to bottom. */
+      const layout = () =>
+        page.evaluate(() => {
+          const ids = ['nompanviaje', 'pto_zarpe', 'artepescaviaje', 'fechalanceviaje', 'horainilanceviaje', 'nomcapitan', 'nomcopiloto'];
+          const shown = ids.flatMap((id) => {
             const r = document.getElementById(id)?.getBoundingClientRect();
-            return r ? [Math.round(r.x), Math.round(r.y)] : null;
-          }),
-        );
-      const before = await places();
+            return r && r.height > 0 ? [{ id, x: Math.round(r.x), y: Math.round(r.y) }] : [];
+          });
+          const rows = [...new Set(shown.map((f) => f.y))].map((y) => shown.filter((f) => f.y === y).map((f) => f.id));
+          return { shown, rows };
+        });
+      const before = await layout();
+      const above = before.shown.filter((f) => ['nompanviaje', 'pto_zarpe'].includes(f.id));
+      const tablet = size === 'tablet';
+      expect(before.rows).toEqual(
+        tablet
+          ? [['nompanviaje', 'pto_zarpe'], ['artepescaviaje', 'fechalanceviaje'], ['horainilanceviaje', 'nomcapitan'], ['nomcopiloto']]
+          : before.shown.map((f) => [f.id]),
+      );
+
       await start.choose('pam', 'AUSTRAL I');
       await start.gearSection.waitFor({ state: 'hidden' });
-      expect(await places()).toEqual(before);
+      const mixed = await layout();
+      expect(mixed.shown.filter((f) => above.some((a) => a.id === f.id))).toEqual(above);
+      expect(mixed.rows).toEqual(
+        tablet
+          ? [['nompanviaje', 'pto_zarpe'], ['fechalanceviaje', 'horainilanceviaje'], ['nomcapitan', 'nomcopiloto']]
+          : mixed.shown.map((f) => [f.id]),
+      );
+      expect(await blankGaps(page)).toEqual([]);
       // Hidden, the gear list is out of reach.
       expect(await start.lists.arte.isVisible()).toBe(false);
       expect(await smallTargets(page)).toEqual([]);
+
       await start.choose('pam', 'DON ALFONSO');
       await start.gearSection.waitFor({ state: 'visible' });
-      expect(await places()).toEqual(before);
+      expect(await layout()).toEqual(before);
     },
   );
 

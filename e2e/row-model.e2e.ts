@@ -15,7 +15,11 @@ beforeAll(async () => {
   device = await TestBrowser.launch();
 });
 afterAll(async () => {
-  await device?.dispose();
+  try {
+    device?.assertNothingRefused();
+  } finally {
+    await device?.dispose();
+  }
   await server?.close();
 });
 

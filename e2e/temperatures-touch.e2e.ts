@@ -29,8 +29,12 @@ beforeEach(async () => {
   page = await device.page();
 });
 afterEach(async () => {
-  await device.dispose();
-  await server.close().catch(() => undefined);
+  try {
+    device.assertNothingRefused();
+  } finally {
+    await device.dispose();
+    await server.close().catch(() => undefined);
+  }
 });
 
 /** A finger's tap on the middle of an element. */

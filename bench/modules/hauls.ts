@@ -185,7 +185,7 @@ export const hauls: Benchmark = {
       const catchTyping: TypingFigures[] = [];
       const plainTyping: TypingFigures[] = [];
       await page.locator(`#editar_${EDITED}`).click();
-      await page.locator('#id_12').waitFor();
+      await page.locator('#id_12').waitFor({ state: 'attached' });
       await slowCpu(page, 4);
       for (let i = 0; i < runs; i++) {
         idle.push(await measureIdle(page, 400));

@@ -70,9 +70,11 @@ export class HaulList {
     );
   }
 
-  /** The heading of every column of the hauls, in column order, shown or not. */
+  /** The heading of every column of the hauls as drawn, in column order, shown or not (a reader's name left out). */
   async headings(): Promise<string[]> {
-    return this.table.locator('thead th[data-col]').evaluateAll((ths) => ths.map((th) => (th.textContent ?? '').trim()));
+    return this.table.locator('thead th[data-col]').evaluateAll((ths) =>
+      ths.map((th) => Array.from(th.childNodes).filter((n) => !(n instanceof Element && n.matches('.rt-sr'))).map((n) => n.textContent ?? '').join('').trim()),
+    );
   }
 
   /** Every line, hidden cells included. */

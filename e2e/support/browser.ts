@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 /** What a device may change of the browser it is: a phone's screen and touch. */
 export type DeviceOptions = Pick<
@@ -30,18 +30,76 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set KELPO_CHROMIUM');
 }
 
+/** The browser's console lines about a load the content policy refused. */
+const REFUSED_LINE = /^Refused to |Content Security Policy/;
+/** Requests the app makes itself: their failures are the server's answers, which the app handles. */
+const EXCHANGES = new Set(['fetch', 'xhr', 'eventsource', 'websocket']);
+
+/**
+ * Loads that went wrong on this device, for every page of it: what the content
+ * policy refused (the browser's console lines) and the app's files (scripts,
+ * styles, images, the manifest) that failed or were not found. A journey fails on
+ * any of them unless it expects it.
+ */
+class RefusedLoads {
+  readonly seen: string[] = [];
+  private readonly expected: RegExp[] = [];
+
+  watch(ctx: BrowserContext): void {
+    const note = (line: string) => {
+      if (!this.expected.some((re) => re.test(line))) this.seen.push(line);
+    };
+    // A POST of no known kind is the browser's report of a refusal, already seen on the console.
+    const ownFile = (r: Request) => !EXCHANGES.has(r.resourceType()) && !(r.resourceType() === 'other' && r.method() === 'POST');
+    ctx.on('console', (m) => {
+      if (m.type() === 'error' && REFUSED_LINE.test(m.text())) note(m.text());
+    });
+    ctx.on('requestfailed', (r) => {
+      const why = r.failure()?.errorText ?? '';
+      // A load given up because its page went on (a navigation, a reload) was not refused.
+      if (ownFile(r) && why !== 'net::ERR_ABORTED') note(`${r.resourceType()} ${r.url()} failed: ${why}`);
+    });
+    ctx.on('response', (r) => {
+      if (r.status() >= 400 && ownFile(r.request())) note(`${r.request().resourceType()} ${r.url()}: ${r.status()}`);
+    });
+  }
+
+  expect(line: RegExp): void {
+    this.expected.push(line);
+  }
+}
+
 /** One device's browser: its profile outlives a restart, as the device's storage does. */
 export class TestBrowser {
+  private readonly refused = new RefusedLoads();
+
   private constructor(
     readonly dir: string,
     private ctx: BrowserContext,
     private readonly options: DeviceOptions,
-  ) {}
+  ) {
+    this.refused.watch(ctx);
+  }
 
   /** A browser on `dir`, or on a fresh profile when none is given. */
   static async launch(dir?: string, options: DeviceOptions = {}): Promise<TestBrowser> {
     const profile = dir ?? (await mkdtemp(path.join(tmpdir(), 'kelpo-e2e-')));
     return new TestBrowser(profile, await launchContext(profile, options), options);
+  }
+
+  /** The refused and failed loads seen so far, the expected ones left out. */
+  get refusedLoads(): readonly string[] {
+    return this.refused.seen;
+  }
+
+  /** A refused or failed load that this journey provokes on purpose (matched on its line). */
+  expectRefusedLoad(line: RegExp): void {
+    this.refused.expect(line);
+  }
+
+  /** Fails when a load was refused or failed that nobody expected. */
+  assertNothingRefused(): void {
+    if (this.refused.seen.length) throw new Error(`loads refused or failed on this device:\n${this.refused.seen.join('\n')}`);
   }
 
   get context(): BrowserContext {
@@ -61,6 +119,7 @@ export class TestBrowser {
   async restart(): Promise<void> {
     await this.ctx.close();
     this.ctx = await launchContext(this.dir, this.options);
+    this.refused.watch(this.ctx);
   }
 
   /** Quits the browser and forgets its profile. */

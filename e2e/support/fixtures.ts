@@ -23,8 +23,12 @@ export const test = base.extend<Journey>({
   // eslint-disable-next-line no-empty-pattern -- as above
   device: async ({}, use) => {
     const device = await TestBrowser.launch();
-    await use(device);
-    await device.dispose();
+    try {
+      await use(device);
+      device.assertNothingRefused();
+    } finally {
+      await device.dispose();
+    }
   },
   page: async ({ device }, use) => {
     await use(await device.page());

@@ -40,7 +40,7 @@ function lanceRow(id: number): (string | number)[] {
 }
 
 /** The trip's hauls, the full one with its holds, discarded species, fauna of both kinds and a sampling. */
-function tripRows() {
+export function tripRows() {
   return [
     ...Array.from({ length: HAULS }, (_, i) => insert('lance', LANCE_COLS, lanceRow(i + 1))),
     ...Array.from({ length: VESSEL.holds }, (_, i) =>

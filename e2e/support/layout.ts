@@ -86,16 +86,130 @@ export async function assertNoBrokenWords(page: Page, where = ''): Promise<void>
   expect(await brokenWords(page), `words cut over two lines ${where}`).toEqual([]);
 }
 
+/**
+ * The texts of buttons and links that run beyond the room inside their padding: a
+ * word wider than the box reaches its edge ("Históricos" on a third of a phone).
+ */
+export function textsPastTheirPadding(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const range = document.createRange();
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('button, a[href]'))) {
+      if (box.closest('dialog:not([open])')) continue;
+      const s = getComputedStyle(box);
+      const r = box.getBoundingClientRect();
+      if (r.width === 0 || s.visibility !== 'visible') continue;
+      const left = r.left + parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft);
+      const right = r.right - parseFloat(s.borderRightWidth) - parseFloat(s.paddingRight);
+      range.selectNodeContents(box);
+      const over = Array.from(range.getClientRects()).some((t) => t.width > 0 && (t.left < left - 1 || t.right > right + 1));
+      if (over) out.push(`${box.tagName.toLowerCase()}${box.id ? `#${box.id}` : ''} "${(box.textContent ?? '').trim().slice(0, 30)}"`);
+    }
+    return out;
+  });
+}
+
+/**
+ * Blank bands across the screen (and an open dialog) taller than `max` px between
+ * two things drawn in it: room kept for a hidden field, a hole where a section
+ * was. Every text, control and picture counts as drawn.
+ */
+export function blankGaps(page: Page, max = MIN_TARGET): Promise<string[]> {
+  return page.evaluate((max) => {
+    const dialog = document.querySelector('dialog[open]');
+    const root = dialog ?? document.querySelector('main');
+    if (!root) return [];
+    const drawn: { top: number; bottom: number; what: string }[] = [];
+    const keep = (r: DOMRect, what: string) => {
+      if (r.width > 0 && r.height > 0) drawn.push({ top: r.top, bottom: r.bottom, what });
+    };
+    const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
+    // A part off the screen whose drawing the browser skips stands for its content, at its kept size.
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (getComputedStyle(el).contentVisibility === 'auto' && el.checkVisibility({ visibilityProperty: true })) {
+        keep(el.getBoundingClientRect(), `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`);
+      }
+    }
+    const range = document.createRange();
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('select, option, .rt-sr') || !visible(parent)) continue;
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) keep(r, `"${text.slice(0, 24)}"`);
+    }
+    // The form runs from its first field to its last: a heading above, buttons set apart below are not inside it.
+    let formTop = Infinity;
+    let formBottom = -Infinity;
+    for (const el of Array.from(root.querySelectorAll('input:not([type="hidden"]), select, textarea, button, img, svg'))) {
+      if (!visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      keep(r, `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`);
+      if (el.matches('input, select, textarea') && r.height > 0) {
+        formTop = Math.min(formTop, r.top);
+        formBottom = Math.max(formBottom, r.bottom);
+      }
+    }
+    drawn.sort((a, b) => a.top - b.top);
+    const gaps: string[] = [];
+    // Room kept for something invisible is blank wherever it stands, beside other fields too.
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const r = el.getBoundingClientRect();
+      if (r.height <= max || getComputedStyle(el).visibility !== 'hidden') continue;
+      if (el.parentElement && getComputedStyle(el.parentElement).visibility === 'hidden') continue;
+      gaps.push(`${Math.round(r.height)} px kept for the hidden ${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`);
+    }
+    let reach = drawn[0];
+    for (const d of drawn.slice(1)) {
+      if (!reach) break;
+      const inForm = reach.bottom > formTop && d.top < formBottom;
+      if (inForm && d.top - reach.bottom > max) gaps.push(`${Math.round(d.top - reach.bottom)} px between ${reach.what} and ${d.what}`);
+      if (d.bottom > reach.bottom) reach = d;
+    }
+    return gaps;
+  }, max);
+}
+
+/**
+ * The visible boxes (text, number, list, check box...) that no visible text names:
+ * a label of their own, or the text an `aria-labelledby` points to. A slider is
+ * named by its number box's label: the two are one field.
+ */
+export function unlabelledInputs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shows = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true }) && (el.textContent ?? '').trim() !== '';
+    const named = (el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): boolean =>
+      Array.from(el.labels ?? []).some(shows) ||
+      (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).some((id) => id !== '' && shows(document.getElementById(id)));
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('input:not([type="hidden"]), select, textarea'))) {
+      if (el.closest('dialog:not([open])') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (named(el)) continue;
+      const box = el.type === 'range' ? el.parentElement?.querySelector<HTMLInputElement>('input:not([type="range"])') : null;
+      if (box && named(box)) continue;
+      out.push(`${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`);
+    }
+    return out;
+  });
+}
+
 /** How far the page runs on beyond the window's width, in px. */
 export function sideScroll(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(0, document.documentElement.scrollWidth - document.documentElement.clientWidth));
 }
 
-/** The checks every screen passes: touch targets, whole words, nothing beyond the window's width. */
+/**
+ * The checks every screen passes: touch targets, whole words inside their buttons,
+ * nothing beyond the window's width, no blank band taller than a row, every box named.
+ */
 export async function assertFitsTheHand(page: Page, where = ''): Promise<void> {
   await assertTouchTargets(page, where);
   await assertNoBrokenWords(page, where);
+  expect(await textsPastTheirPadding(page), `texts past their button's padding ${where}`).toEqual([]);
   expect(await sideScroll(page), `side scrolling ${where}`).toBe(0);
+  expect(await blankGaps(page), `blank gaps ${where}`).toEqual([]);
+  expect(await unlabelledInputs(page), `boxes without a visible label ${where}`).toEqual([]);
 }
 
 /** Resolves after the page has drawn two more frames. */

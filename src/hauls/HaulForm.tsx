@@ -2,7 +2,7 @@ import { DraftNotice } from '../ui/DraftNotice';
 import { FormField } from '../ui/FormControls';
 import { LinesText } from '../ui/fields';
 import { cambioExisteDescarte } from './discards';
-import { arteVisible, estraspaso, LANCE, modoLance } from './haul-fields';
+import { arteVisible, estraspaso, LANCE, leyendoLance, modoLance } from './haul-fields';
 import { A1, cambioCapturaEstimada, haulDraft, homeLance, ListadoLance, modfauna, modfaunaACO } from './haul-form';
 import { guardarCambiosLance, guardarLance } from './haul-save';
 import { DiscardSection, HoldSection } from './HoldBlocks';
@@ -39,9 +39,13 @@ export function HaulForm() {
         <FormField form={LANCE} id="banderas" />
         <FormField form={LANCE} id="estraspaso" />
       </div>
-      {/* While a haul is changed its load may turn the switch on: the section then keeps its room while
-          hidden, so what is below it does not move once the haul is read. */}
-      <div id="divestraspaso" class={cambio ? 'form-grid haul-top transfer keep-place' : 'form-grid haul-top transfer'} hidden={!estraspaso.value}>
+      {/* While the haul to change is read its load may turn the switch on: until then the section keeps its
+          room while hidden, so what is below it does not move when it appears. */}
+      <div
+        id="divestraspaso"
+        class={leyendoLance.value ? 'form-grid haul-top transfer keep-place' : 'form-grid haul-top transfer'}
+        hidden={!estraspaso.value}
+      >
         <FormField form={LANCE} id="idsientregada1" />
         <FormField form={LANCE} id="naveentrega" />
         <FormField form={LANCE} id="idsirecibida" />

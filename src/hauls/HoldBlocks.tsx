@@ -13,7 +13,8 @@ function HoldBlock({ row }: { row: HoldRow }) {
   return (
     <fieldset class="hold-block" id={rowFieldId('divbodega_', j)}>
       <legend>{`${T.bodega}${j}`}</legend>
-      {row.stored && <ReadOnlyValue id={rowFieldId('id_', j)} value={row.id} />}
+      {/* The stored row's id goes with the block, not before the crew's eyes: a box without a label. */}
+      {row.stored && <input type="hidden" id={rowFieldId('id_', j)} value={row.id.value} />}
       <div class="field">
         <label for={kilos}>{T.volumen}</label>
         <div class="with-unit">
@@ -22,7 +23,9 @@ function HoldBlock({ row }: { row: HoldRow }) {
         </div>
         <div class="with-unit">
           <ReadOnlyValue id={rowFieldId('Ton_', j)} value={row.ton} />
-          <span class="field-unit">{T.kilos}</span>
+          <label for={rowFieldId('Ton_', j)} class="field-unit">
+            {T.kilos}
+          </label>
         </div>
       </div>
       <p class="hold-capacity">

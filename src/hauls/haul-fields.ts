@@ -87,9 +87,15 @@ export type PositionField = (typeof POSITION_FIELDS)[number];
 
 /** 'nuevo': a new haul ("Guardar Lance"); 'cambio': the haul `idlance` ("Guardar Cambios", header row). */
 export const modoLance = signal<'nuevo' | 'cambio'>('nuevo');
+/**
+ * The haul to change is being read: its load may still show the transfer section,
+ * so the section keeps its room until then, and only then.
+ */
+export const leyendoLance = signal(false);
 /** The gear section `ArteiniciopescaLance`, shown on a mixed-gear vessel only. */
 export const arteVisible = signal(false);
 resettable(() => {
   modoLance.value = 'nuevo';
+  leyendoLance.value = false;
   arteVisible.value = false;
 });

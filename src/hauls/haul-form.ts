@@ -12,8 +12,8 @@ import {
   agregarVisible, leerDescartesGuardados, leerEspeciesDescarte, limpiarDescartes, ponerEspecies, UpdateEspeciesDesc,
 } from './discards';
 import {
-  artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, modoLance, naveentrega,
-  naverecibe, numlance, type PositionField,
+  artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, leyendoLance, modoLance,
+  naveentrega, naverecibe, numlance, type PositionField,
 } from './haul-fields';
 import { HAUL_DRAFT_PARTS } from './haul-draft';
 import { armarBodegas, holds, leerBodegas } from './holds';
@@ -77,6 +77,7 @@ export async function onloadnuevolance(): Promise<void> {
   const idpan = session.text('idpan');
   // Decided before the reads, so the header row and the buttons do not jump once they are done.
   modoLance.value = idlance === '' ? 'nuevo' : 'cambio';
+  leyendoLance.value = idlance !== '';
   const read = await ports().db.transaction(async (tx) => {
     const [bodegas, lance, guardados, especies, draft] = await Promise.all([
       leerBodegas(tx, idpan, idlance),
@@ -90,7 +91,12 @@ export async function onloadnuevolance(): Promise<void> {
       CargaPamLanceEntrega(tx),
     ]);
     return { bodegas, lance, guardados, especies, draft };
+  }).catch((e: unknown) => {
+    leyendoLance.value = false;
+    throw e;
   });
+  // In the same turn as the load, so the room goes as the section comes, in one drawing.
+  leyendoLance.value = false;
   ponerEspecies(read.especies);
   if (read.lance) {
     cargarLance(read.lance);

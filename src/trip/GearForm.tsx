@@ -17,7 +17,7 @@ export function GearForm() {
         <FormField form={GEAR} id="modelored" />
         <FormField form={GEAR} id="chkestadored" />
         <FormField form={GEAR} id="artefechaini" />
-        <FormField form={GEAR} id="artefechafin" box="divartefechafin" hidden={!fechaFinVisible.value} keepPlace />
+        <FormField form={GEAR} id="artefechafin" box="divartefechafin" hidden={!fechaFinVisible.value} />
         <FormField form={GEAR} id="artelongured" />
         <FormField form={GEAR} id="artealturared" />
       </div>

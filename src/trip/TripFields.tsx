@@ -20,8 +20,9 @@ export function TripFields({ v }: { v: TripFieldsView }) {
       <Field for={ids.puerto} label={T.puerto}>
         <Select id={ids.puerto} state={v.puerto} />
       </Field>
-      {/* Hidden, the gear keeps its place: choosing a vessel moves nothing under the thumb. */}
-      <div id={ids.arteSection} class="reserve-space" hidden={!v.arteVisible.value}>
+      {/* Hidden, the gear leaves no hole: the fields below it close up in their pairs. It comes and goes
+          below the vessel list that decides it, so nothing above the thumb moves. */}
+      <div id={ids.arteSection} hidden={!v.arteVisible.value}>
         <Field for={ids.arte} label={T.arte}>
           <Select id={ids.arte} state={v.arte} />
         </Field>

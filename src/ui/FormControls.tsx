@@ -4,7 +4,7 @@ import type { Signal } from '@preact/signals';
 import type { ColumnOf, TableName } from '../core/db/tables';
 import type { FieldId, FieldSpec, FieldTable } from './field-table';
 import {
-  CheckBox, Field, LimitedInput, RadioPair, ReadOnlyValue, Select, SliderNumber, Switch, TextArea, TextInput,
+  CheckBox, Field, LimitedInput, linesText, RadioPair, ReadOnlyValue, Select, SliderNumber, Switch, TextArea, TextInput,
 } from './fields';
 import type { SelectState } from './select';
 
@@ -53,6 +53,7 @@ export function Control<T extends TableName, F extends readonly FieldSpec<Column
           max={entry.top ?? 100}
           step={entry.step ?? 1}
           maxChars={entry.max}
+          label={linesText(entry.label ?? '')}
           {...ev}
         />
       );
@@ -104,7 +105,16 @@ export function FormField<T extends TableName, F extends readonly FieldSpec<Colu
       keepPlace={keepPlace}
     >
       <Control {...control} />
-      {entry.kind !== 'list' && 'unit' in entry && entry.unit && <span class="field-unit">{entry.unit}</span>}
+      {entry.kind !== 'list' && 'unit' in entry && entry.unit && (
+        // A field with no label of its own ("Kilos" of the catch) is named by its unit.
+        linesText(entry.label ?? '') === '' ? (
+          <label for={entry.id} class="field-unit">
+            {entry.unit}
+          </label>
+        ) : (
+          <span class="field-unit">{entry.unit}</span>
+        )
+      )}
     </Field>
   );
 }

@@ -73,10 +73,14 @@ type Choice = Readonly<Record<string, boolean>>;
 // A user's choice lasts for the run, across showings of the screen.
 const choices = new Map<string, Choice>();
 
-function headingText(c: Column<unknown>): string {
+function headingText(c: Pick<Column<unknown>, 'heading' | 'label' | 'key'>): string {
   const lines = typeof c.heading === 'string' ? [c.heading] : c.heading;
   const text = lines.filter((l) => l !== '').join(' ');
   return text || c.label || c.key;
+}
+
+function headingShown(c: Pick<Column<unknown>, 'heading'>): boolean {
+  return (typeof c.heading === 'string' ? [c.heading] : c.heading).some((l) => l.trim() !== '');
 }
 
 function hiddenBy(choice: Choice): Set<string> {
@@ -280,7 +284,8 @@ export function ResponsiveTable<T>(props: {
               <tr>
                 {columns.map((c) => (
                   <th key={c.key} scope="col" data-col={c.key}>
-                    <LinesText lines={c.heading} />
+                    {/* A column the screen leaves without a heading (a row's buttons) is still named to a reader. */}
+                    {headingShown(c) ? <LinesText lines={c.heading} /> : <span class="rt-sr">{headingText(c)}</span>}
                   </th>
                 ))}
                 <th scope="col" class="rt-more">

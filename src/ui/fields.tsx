@@ -25,6 +25,11 @@ export function LinesText({ lines }: { lines: Lines }) {
   );
 }
 
+/** The lines as one text, for a name read out rather than drawn. */
+export function linesText(lines: Lines): string {
+  return (typeof lines === 'string' ? [lines] : lines).filter((l) => l.trim() !== '').join(' ');
+}
+
 /** Label above its control, with the red "(*)" where the screen asks for it. */
 export function Field(props: {
   for: string;
@@ -39,10 +44,13 @@ export function Field(props: {
 }) {
   return (
     <div id={props.id} class={props.keepPlace ? 'field reserve-space' : 'field'} hidden={props.hidden}>
-      <label for={props.for}>
-        <LinesText lines={props.label} />
-        {props.required && <span class="req"> (*)</span>}
-      </label>
+      {/* No empty label above a control the screen names otherwise (by its unit): it would only leave a gap. */}
+      {linesText(props.label) !== '' && (
+        <label for={props.for}>
+          <LinesText lines={props.label} />
+          {props.required && <span class="req"> (*)</span>}
+        </label>
+      )}
       {props.note && <p class="field-note">{props.note}</p>}
       {props.children}
     </div>
