@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, pageErrors } from './support/app';
+import { accessibilityScan } from './support/a11y';
 import { test } from './support/fixtures';
 import { assertFitsTheHand, VIEWPORTS } from './support/layout';
 import { HaulForm, HaulList } from './pages-objects/hauls';
@@ -79,6 +80,7 @@ describe('drafts: what is typed survives', () => {
     // The notice and its button in a gloved hand on a phone.
     await page.setViewportSize(VIEWPORTS.phone);
     await assertFitsTheHand(page, 'haul form with its draft notice');
+    expect((await accessibilityScan(page)).violations).toEqual([]);
 
     await page.locator('#btnDescartarBorrador').click();
     await notice().waitFor({ state: 'detached' });
