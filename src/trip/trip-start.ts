@@ -108,6 +108,8 @@ export const iniciarViaje = oneAtATime(async () => {
   );
   tripStartDraft.settle(ok);
   if (!ok) return;
+  // The trip now lives in the site's storage: ask the browser to keep it.
+  void ports().storage.persist();
   session.set('idpan', record.idpan);
   limpiarInicioViaje();
   show('mainmenu');
