@@ -1,11 +1,11 @@
 // Every screen of a trip, and the dialogs a crew meets on the way, on a phone and
 // an upright tablet: an accessibility scan finds nothing, and the checks of the hand
 // (targets, whole words, no side scrolling, no gap, every box labelled) hold.
-import { describe, expect } from 'vitest';
+import { expect } from '@playwright/test';
 import { accessibilityScan } from './support/a11y';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { CREW, FULL, tripRows, VESSEL } from './support/haul-trip';
 import { assertFitsTheHand, nextFrames } from './support/layout';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
@@ -28,8 +28,8 @@ const SIZES = {
 
 const CLOSING = { fecha: '2026-03-20', hora: '17:45', puerto: 'TALCAHUANO', estadoMar: '10 ', tipoNavegacion: '3', dano: '2', temMar: '11' };
 
-describe('every screen and dialog under an accessibility scan', () => {
-  test.for(Object.keys(SIZES) as (keyof typeof SIZES)[])(
+test.describe('every screen and dialog under an accessibility scan', () => {
+  testEach(Object.keys(SIZES) as (keyof typeof SIZES)[])(
     'the seventeen screens of a trip and their dialogs: no violation, every check of the hand holds (%s)',
     { timeout: 240000 },
     async (size, { server, page }) => {

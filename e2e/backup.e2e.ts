@@ -1,8 +1,8 @@
 // A tablet breaks at sea: the backup exported from it is imported on another device
 // (a fresh browser profile), the crew logs in there without a network, finds its
 // hauls, and the trip the new device sends is the one the backup holds.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import { openApp, pageErrors } from './support/app';
 import { TestBrowser } from './support/browser';
 import { test } from './support/fixtures';
@@ -47,7 +47,7 @@ async function received(url: string, path: string): Promise<string[]> {
   return all.filter((r) => r.path === path).map((r) => r.fields?.ristra ?? '');
 }
 
-describe('a backup that restores', () => {
+test.describe('a backup that restores', () => {
   test('exported by the button on one device, imported on a fresh one: the crew logs in offline, sees its hauls and sends the same trip', async ({
     server,
     page,

@@ -1,7 +1,7 @@
 // From a recorded haul opened again: its incidental fauna, its accompanying fauna and
 // its size sampling, each stored and changed, all still there after a restart.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
 import { assertFitsTheHand, nextFrames } from './support/layout';
@@ -61,12 +61,13 @@ async function accept(page: Page): Promise<string> {
   return new Shell(page).acceptMessage();
 }
 
-describe('fauna and size sampling of a haul', () => {
-  test('incidental fauna, two accompanying records and a sampling, stored, changed and shown again after a restart', { timeout: 240000 }, async ({
+test.describe('fauna and size sampling of a haul', () => {
+  test('incidental fauna, two accompanying records and a sampling, stored, changed and shown again after a restart', async ({
     server,
     device,
     page,
   }) => {
+    test.setTimeout(240000);
     await deviceWithTwoHauls(server, page);
     const errors = pageErrors(page);
     await toHaulList(page, server);
@@ -85,17 +86,17 @@ describe('fauna and size sampling of a haul', () => {
     expect(await fauna.especie.locator('option').allInnerTexts()).toEqual([
       'Seleccione...', 'Albatros de ceja negra', 'Delfín común', 'Fardela gris', 'Lobo marino común', 'Pingüino de Humboldt', 'Tortuga verde',
     ]);
-    expect(await fauna.field('observador').inputValue()).toBe(CREW.name);
+    await expect(fauna.field('observador')).toHaveValue(CREW.name);
     await fauna.save();
     expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar el tipo de especie ! \n`);
     await fauna.fill({ especie: 'Lobo marino común', capturados: '3', vivos: '5', liberados: '1' });
-    expect(await fauna.codigo.inputValue()).toBe('LOBMC');
+    await expect(fauna.codigo).toHaveValue('LOBMC');
     await fauna.save();
     expect(await accept(page)).toBe('N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
     // A fourth digit is cut off while it is typed.
     await fauna.field('vivos').fill('');
     await fauna.field('vivos').pressSequentially('2999');
-    expect(await fauna.field('vivos').inputValue()).toBe('299');
+    await expect(fauna.field('vivos')).toHaveValue('299');
     const observer = 'M. "Paz" <b>Soto</b>';
     await fauna.fill({ vivos: '2', machos: '1', mantencion: 'En cubierta,\ncon agua de mar', observador: observer });
     await fauna.save();
@@ -138,7 +139,7 @@ describe('fauna and size sampling of a haul', () => {
     expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar el tipo de especie ! \n - Debe agregar los kilos !\n`);
     await acomp.fill({ especie: 'Reineta' });
     await acomp.kg.pressSequentially('12.55');
-    expect(await acomp.kg.inputValue()).toBe('12.5');
+    await expect(acomp.kg).toHaveValue('12.5');
     await acomp.save();
     expect(await accept(page)).toBe('Fauna Acompañante Guardada Correctamente! ');
     await acompList.waitForLines(1);
@@ -171,7 +172,7 @@ describe('fauna and size sampling of a haul', () => {
     expect(await sampling.heading.innerText()).toBe('MUESTREO ESTRUCTURA\nDE TAMAÑOS');
     expect(await sampling.countIds()).toEqual(Array.from({ length: LAST_CLASS - FIRST_CLASS + 1 }, (_, i) => `m${i + FIRST_CLASS}`));
     expect(await sampling.figure.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
-    expect(await sampling.count(40).getAttribute('inputmode')).toBe('numeric');
+    await expect(sampling.count(40)).toHaveAttribute('inputmode', 'numeric');
     await sampling.save();
     expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar la Fecha del Muestreo!\n`);
     await sampling.fill({ fecha: '2026-03-10', peso: '35', counts: { 10: '4', 75: '1' } });
@@ -187,9 +188,9 @@ describe('fauna and size sampling of a haul', () => {
     expect(await new Shell(page).dialog.locator('.kdialog-title').innerText()).toBe('Talla 42 cm');
     expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
     await page.waitForFunction(() => document.activeElement?.id === 'm42');
-    expect(await sampling.count(42).inputValue()).toBe('');
+    await expect(sampling.count(42)).toHaveValue('');
     await sampling.count(42).pressSequentially('1805');
-    expect(await sampling.count(42).inputValue()).toBe('180');
+    await expect(sampling.count(42)).toHaveValue('180');
     // Pressing "Guardar" straight from a count over 180: the refusal, and nothing stored.
     await sampling.count(43).fill('200');
     await sampling.save();

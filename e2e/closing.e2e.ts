@@ -1,5 +1,5 @@
+import { expect } from '@playwright/test';
 import type { Page, Route } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import type { SqlValue, Statement } from '../src/core/db/protocol';
 import { openApp, openProbe, pageErrors, type Probe } from './support/app';
@@ -114,7 +114,7 @@ async function deviceRows(page: Page, server: RunningServer): Promise<Record<str
 
 const EMPTY = Object.fromEntries([...TRIP_TABLES, 'finviaje', 'temperatura'].map((t) => [t, 0]));
 
-describe('the end of the trip', () => {
+test.describe('the end of the trip', () => {
   test('online: the upload, the temperatures, the login screen; the server holds both, seen in the next history', async ({
     server,
     page,
@@ -125,7 +125,7 @@ describe('the end of the trip', () => {
     expect(await fin.heading.innerText()).toBe('MENÚ FIN VIAJE');
     expect(await fin.announced.textContent()).toBe('T:1.234,5 ');
     expect([await fin.finishButton.isVisible(), await fin.nextButton.isVisible()]).toEqual([true, false]);
-    expect(await fin.offlineLine.count()).toBe(0);
+    await expect(fin.offlineLine).toHaveCount(0);
 
     await fin.finishButton.click();
     expect(await acceptMessage(page)).toBe(
@@ -308,7 +308,7 @@ describe('the end of the trip', () => {
   });
 });
 
-describe('no stored record stranded', () => {
+test.describe('no stored record stranded', () => {
   test('a closing stored offline with "SIGUIENTE" is found again after a relaunch, and sent', async ({ server, device, page }) => {
     await toMainMenu(page, server);
     await device.context.setOffline(false);

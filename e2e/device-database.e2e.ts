@@ -1,6 +1,6 @@
-import { describe, expect } from 'vitest';
+import { expect } from '@playwright/test';
 import { openApp, openProbe, waitReady } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
@@ -11,7 +11,7 @@ import { schemaVersion } from '../src/core/db/schema';
 // Wide rows, so the open transaction outgrows SQLite's page cache and spills into the file.
 const BIG_WRITE_ROWS = 50000;
 
-describe('the database on the device', () => {
+test.describe('the database on the device', () => {
   test('keeps its rows through app starts, a reload and a browser restart', async ({ server, device, page }) => {
     let probe = await openProbe(page, server);
     await probe.write(120, 'guardado');
@@ -33,7 +33,7 @@ describe('the database on the device', () => {
     expect(await probe.count('guardado')).toBe(120);
   });
 
-  test.for<{ stop: 'page closed' | 'browser quit'; mode: BigWriteMode; when: string }>([
+  testEach<{ stop: 'page closed' | 'browser quit'; mode: BigWriteMode; when: string }>([
     { stop: 'page closed', mode: 'hold', when: 'halfway, before its COMMIT' },
     { stop: 'browser quit', mode: 'hold', when: 'halfway, before its COMMIT' },
     { stop: 'page closed', mode: 'commit', when: 'with its COMMIT on the way' },
@@ -81,8 +81,8 @@ describe('the database on the device', () => {
     const shell = new Shell(second);
     await shell.fatal.waitFor({ timeout: 30000 });
     expect(await shell.fatal.innerText()).toContain('abierta en otra ventana');
-    expect(await second.locator('#btnIngresar').count()).toBe(0);
-    expect(await second.locator('#txtLogin').count()).toBe(0);
+    await expect(second.locator('#btnIngresar')).toHaveCount(0);
+    await expect(second.locator('#txtLogin')).toHaveCount(0);
     // The first window is untouched.
     expect(await new WelcomeScreen(page).screen.isVisible()).toBe(true);
 
@@ -127,7 +127,7 @@ describe('the database on the device', () => {
     const shell = new Shell(page);
     await shell.fatal.waitFor({ timeout: 30000 });
     expect(await shell.fatal.innerText()).toContain('versión más nueva de KELPO');
-    expect(await page.locator('#btnIngresar').count()).toBe(0);
+    await expect(page.locator('#btnIngresar')).toHaveCount(0);
     await page.goto('about:blank');
     probe = await openProbe(page, server, { schema: 'none' });
     expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() + 1 }]);

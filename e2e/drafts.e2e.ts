@@ -1,5 +1,5 @@
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, pageErrors } from './support/app';
 import { accessibilityScan } from './support/a11y';
@@ -36,7 +36,7 @@ async function typed(form: HaulForm) {
   };
 }
 
-describe('drafts: what is typed survives', () => {
+test.describe('drafts: what is typed survives', () => {
   test('a half-typed haul is back after a reload and a relaunch of the browser, and "Descartar" empties it', async ({
     server,
     device,
@@ -55,7 +55,7 @@ describe('drafts: what is typed survives', () => {
     let form = new HaulForm(page);
     await form.waitReady(3);
     const notice = () => page.locator('#avisoBorrador');
-    expect(await notice().count()).toBe(0);
+    await expect(notice()).toHaveCount(0);
 
     await form.fill({ numero: '2', fecha: '2026-03-11', horaIni: '08:30', tsm: '14.5', especie: 'JUREL', captura: '10', comentario: 'red rota' });
     await form.typeHold(1, '6');

@@ -1,11 +1,11 @@
-import { describe, expect } from 'vitest';
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitReady, waitServiceWorker } from './support/app';
 import type { TestBrowser } from './support/browser';
 import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
 import { demoWith } from './support/demo-data';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { startTestServer } from './support/server';
 import { pressBack, type BackWay } from './support/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
@@ -40,8 +40,8 @@ async function onlineThenOffline(server: RunningServer, device: TestBrowser, pag
   expect(await menu.userName.innerText()).toBe(CREW.name);
 }
 
-describe('the screens behind the login', () => {
-  test.for<BackWay>(['browser back', 'history.back()'])(
+test.describe('the screens behind the login', () => {
+  testEach<BackWay>(['browser back', 'history.back()'])(
     'the back key leaves a guarded screen shown (%s)',
     async (way, { server, page }) => {
       await openApp(page, server);
@@ -66,12 +66,12 @@ describe('the screens behind the login', () => {
     await welcome.waitShown();
     await welcome.exit();
     await login.waitShown();
-    expect(await login.user.inputValue()).toBe('');
-    expect(await login.password.inputValue()).toBe('');
+    await expect(login.user).toHaveValue('');
+    await expect(login.password).toHaveValue('');
 
     for (let step = 1; step <= 4; step++) await pressBack(page, 'browser back', step);
     expect(await new Shell(page).currentScreen()).toBe('index');
-    expect(await welcome.screen.count()).toBe(0);
+    await expect(welcome.screen).toHaveCount(0);
   });
 
   test('a crew member known on the device logs in with no network, its trip open', async ({ server, page }) => {
@@ -100,7 +100,7 @@ describe('the screens behind the login', () => {
     expect(errors).toEqual([]);
   });
 
-  test.for([
+  testEach([
     { users: 'the demo company', counts: {} },
     { users: '200 users in the company', counts: { usuariosistema: 200 } },
   ])('the users of a login online are kept for a login with no network ($users)', async ({ counts }, { device, page }) => {

@@ -1,13 +1,13 @@
 // The app under its content policy: everything a crew member does at the start of
 // a trip runs with nothing refused, in the page, its workers or the service worker;
 // another site cannot frame it; and the login warns of a server reached in the clear.
+import { expect } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Worker } from 'playwright-core';
-import { describe, expect, vi } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { cspViolations, openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { testControl } from './support/server';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
@@ -57,7 +57,7 @@ function inlineScriptRuns(page: Page): Promise<boolean> {
   });
 }
 
-describe('the content policy', () => {
+test.describe('the content policy', () => {
   test('login, the gear list and a trip start, then a start with no network: nothing refused anywhere', async ({
     server,
     device,
@@ -70,7 +70,7 @@ describe('the content policy', () => {
     await openApp(page, server);
     await waitServiceWorker(page);
     const login = new LoginScreen(page);
-    expect(await page.locator('#avisoSinCifrar').count()).toBe(0);
+    await expect(page.locator('#avisoSinCifrar')).toHaveCount(0);
 
     await login.logIn(CREW.user, CREW.password);
     await startTripFromWelcome(page, {
@@ -89,9 +89,9 @@ describe('the content policy', () => {
       expect(new Set(workers.map((w) => kind(w.url())))).toEqual(new Set(['worker-', 'hash-worker-', 'sw.js']));
       const probes = workers.map((_, i) => `${elsewhere.url}/probe-${i}`);
       expect(await Promise.all(workers.map((w, i) => probeRefusal(w, probes[i])))).toEqual(probes.map(() => 'refused'));
-      await vi.waitFor(async () => expect((await reports(server)).map((r) => r['blocked-uri'])).toEqual(expect.arrayContaining(probes)), {
-        timeout: 10000,
-      });
+      await expect
+        .poll(async () => (await reports(server)).map((r) => r['blocked-uri']), { timeout: 10000 })
+        .toEqual(expect.arrayContaining(probes));
       const others = (await reports(server)).filter((r) => !probes.includes(r['blocked-uri'] ?? ''));
       expect(others).toEqual([]);
     } finally {
@@ -136,7 +136,7 @@ describe('the content policy', () => {
     }
   });
 
-  test.for([
+  testEach([
     ['http://bitacora.example:8080', true],
     ['https://bitacora.example', false],
   ] as const)('the login screen with url_base %s: warning shown %s', async ([urlBase, shown], { server, page }) => {

@@ -1,5 +1,5 @@
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { test } from './support/fixtures';
@@ -48,7 +48,7 @@ const HAUL_ONE: Haul = {
   captura: '10',
 };
 
-describe('hauls: the list, the form with its holds and discarded species, the save and change', () => {
+test.describe('hauls: the list, the form with its holds and discarded species, the save and change', () => {
   test('on a 3-hold vessel: two hauls, the first changed, the second deleted, and a third going on to its sampling', async ({
     server,
     page,
@@ -90,16 +90,16 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
 
     // A latitude over 90: its message on leaving, the field emptied and the cursor back in it.
     await form.field('polagradoini').pressSequentially('915');
-    expect(await form.field('polagradoini').inputValue()).toBe('91');
+    await expect(form.field('polagradoini')).toHaveValue('91');
     await form.field('polaminuini').focus();
     expect(await shell.acceptMessage()).toBe('Latitud - Grados debe ser máximo 90 ');
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('polagradoini');
-    expect(await form.field('polagradoini').inputValue()).toBe('');
+    await expect(form.field('polagradoini')).toHaveValue('');
 
     await form.fill(HAUL_ONE);
-    expect(await form.kilos.inputValue()).toBe('10000');
+    await expect(form.kilos).toHaveValue('10000');
     await form.typeHold(1, '6');
-    expect(await form.field('Ton_1').inputValue()).toBe('6000');
+    await expect(form.field('Ton_1')).toHaveValue('6000');
     await form.typeHold(2, '5');
     expect(await shell.acceptMessage()).toBe('El monto debe ser menor o igual a la captura estimada!');
     expect([await form.field('kilos_2').inputValue(), await form.field('Ton_2').inputValue()]).toEqual(['', '']);
@@ -109,7 +109,7 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
     // The sampling question: "NO" the dangerous choice, "SI" with the focus.
     await shell.dialog.waitFor();
     expect(await shell.dialog.locator('.kdialog-title').innerText()).toBe('Existe muestreo para este Lance?');
-    expect(await shell.dialog.locator('.kicon-warning').count()).toBe(1);
+    await expect(shell.dialog.locator('.kicon-warning')).toHaveCount(1);
     expect(await shell.dialog.locator('button.danger').innerText()).toBe('NO');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('SI');
     await shell.answer('NO');
@@ -212,7 +212,7 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
     await shell.dialog.waitFor();
     expect(await shell.dialog.locator('.kdialog-title').innerText()).toBe('Lance Guardado!');
     expect(await shell.dialogText()).toBe('Ahora puedes agregar el muestreo aquí!');
-    expect(await shell.dialog.locator('.kicon-success').count()).toBe(1);
+    await expect(shell.dialog.locator('.kicon-success')).toHaveCount(1);
     await shell.dialog.waitFor({ state: 'detached', timeout: 6000 });
     expect(await shell.currentScreen()).toBe('muestreo');
     expect(errors).toEqual([]);
@@ -243,7 +243,7 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
     await page.locator('#btnGpsInicial').click();
     await expect.poll(() => form.positions('inicio')).toEqual({ lat: ['36', '49', '12'], lon: ['73', '3', '0'] });
     expect(await form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
-    expect(await shell.dialog.count()).toBe(0);
+    await expect(shell.dialog).toHaveCount(0);
   });
   test('the thirtieth haul takes the last number; a thirty-first is told, and no form opens', async ({ server, page }) => {
     const errors = pageErrors(page);
@@ -283,7 +283,7 @@ describe('hauls: the list, the form with its holds and discarded species, the sa
       'Este viaje ya tiene 30 lances, el máximo de un viaje.\nNo se puede agregar otro lance: los lances siguientes se registran en un viaje nuevo, después de cerrar este con FIN DE VIAJE.',
     );
     expect(await shell.currentScreen()).toBe('lance');
-    expect(await form.screen.count()).toBe(0);
+    await expect(form.screen).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });

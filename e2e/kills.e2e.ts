@@ -6,8 +6,9 @@
 // moment after the press within the flow's time; between the write transaction's
 // statements and its commit (the commit held back); or a few milliseconds after the
 // commit left for the database.
+import { expect } from '@playwright/test';
+import { test } from './support/fixtures';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import type { SqlValue, Statement } from '../src/core/db/protocol';
 import { openApp, openProbe } from './support/app';
@@ -339,7 +340,7 @@ async function carryOn(page: Page, server: RunningServer, screens: readonly Scre
     null,
     { timeout: 30000 },
   );
-  expect(await page.locator('#fatalMessage').count()).toBe(0);
+  await expect(page.locator('#fatalMessage')).toHaveCount(0);
   expect(screens).toContain(await page.locator('main[data-screen]').getAttribute('data-screen'));
 }
 
@@ -353,21 +354,27 @@ interface Tally {
 }
 const tallies = new Map<string, Tally>();
 
-describe.each(FLOWS)('killed inside $name', (flow) => {
+// The flows run side by side, each on its own server; a flow's journeys run in order.
+test.describe.configure({ mode: 'parallel' });
+
+for (const flow of FLOWS) test.describe(`killed inside ${flow.name}`, () => {
+  test.describe.configure({ mode: 'serial' });
+
   let server: RunningServer;
   let before: Contents | undefined;
   let after: Contents;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     server = await startTestServer();
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await server.close();
     const t = tallies.get(flow.name);
     if (t) console.log(`kills ${flow.name}: ${t.kills} kills, ${t.before} before, ${t.after} after, ${t.torn} torn`);
   });
 
-  it('without a kill, the press writes (what "before" and "after" are)', { timeout: 180000 }, async () => {
+  test('without a kill, the press writes (what "before" and "after" are)', async () => {
+    test.setTimeout(180000);
     if (flow.reachWrites) {
       const { device } = await prepare(server, flow);
       try {
@@ -394,7 +401,8 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
     }
   });
 
-  it.each(Array.from({ length: KILLS }, (_, i) => i + 1))('kill %i: whole or absent, intact, and the crew carries on', { timeout: 120000 }, async (k) => {
+  for (let k = 1; k <= KILLS; k++) test(`kill ${k}: whole or absent, intact, and the crew carries on`, async () => {
+    test.setTimeout(120000);
     expect(after, 'the run without a kill failed').toBeDefined();
     const { device } = await prepare(server, flow);
     let relaunched: TestBrowser | null = null;

@@ -1,10 +1,10 @@
+import { expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import { DEMO_DATA_FILE } from '../devserver/demo-data';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { pressBack } from './support/history';
 import { testControl } from './support/server';
 import { GearList } from './pages-objects/gear';
@@ -69,8 +69,8 @@ async function startTrip(page: Page, trip: Trip): Promise<MainMenu> {
   return menu;
 }
 
-describe('login, the welcome screen, the main menu and the history', () => {
-  test.for([
+test.describe('login, the welcome screen, the main menu and the history', () => {
+  testEach([
     { company: 'with its logo', rut: null, logo: true },
     { company: 'no logo file for the company', rut: '77.777.777-7', logo: false },
   ])(
@@ -94,7 +94,7 @@ describe('login, the welcome screen, the main menu and the history', () => {
       } else {
         // No broken icon: the missing file leaves the area empty.
         await image.waitFor({ state: 'detached' });
-        expect(await page.locator('#DivImgIndex').count()).toBe(1);
+        await expect(page.locator('#DivImgIndex')).toHaveCount(1);
         expect(await welcome.userName.isVisible()).toBe(true);
       }
       expect(await welcome.historyButton.innerText()).toBe('Ver');
@@ -110,7 +110,7 @@ describe('login, the welcome screen, the main menu and the history', () => {
     },
   );
 
-  test.for([
+  testEach([
     {
       what: 'no network and no trip on the device',
       fault: 'offline',
@@ -148,8 +148,8 @@ describe('login, the welcome screen, the main menu and the history', () => {
     expect(await acceptMessage(page)).toBe(c.text);
     await page.locator('.kbusy').waitFor({ state: 'detached' });
     expect(await shell.currentScreen()).toBe('index');
-    expect(await login.user.inputValue()).toBe(CREW.user);
-    expect(await login.password.inputValue()).toBe(c.password);
+    await expect(login.user).toHaveValue(CREW.user);
+    await expect(login.password).toHaveValue(c.password);
     // Without a network nothing is sent.
     expect((await received(server, '/usuarios')).map((r) => r.status)).toEqual(c.status === null ? [] : [c.status]);
 
@@ -204,17 +204,17 @@ describe('login, the welcome screen, the main menu and the history', () => {
     let history = await HistoryScreen.openFrom(page, 'preguntaini');
     expect(await history.heading.innerText()).toBe('HISTÓRICO DE VIAJES');
     expect(await history.columnHeadings()).toEqual(['#', 'ID Viaje', 'PAM', 'Fecha Recalada', 'Usuario', 'Estado', 'Notificado']);
-    expect(await history.lines.count()).toBe(0);
+    await expect(history.lines).toHaveCount(0);
     await history.refresh();
     expect(await acceptMessage(page)).toBe('No se encontraron resultados!');
-    expect(await history.lines.count()).toBe(0);
+    await expect(history.lines).toHaveCount(0);
     expect((await received(server, '/historico')).map((r) => r.fields)).toEqual([{ idpan: '' }]);
     await history.back();
     await welcome.waitShown();
 
     const menu = await startTrip(page, TRIP);
     history = await HistoryScreen.openFrom(page, 'mainmenu');
-    expect(await history.lines.count()).toBe(0);
+    await expect(history.lines).toHaveCount(0);
     await history.refresh();
     await history.waitForLines(4);
     const donAlfonso: HistoryLine[] = [
@@ -277,11 +277,11 @@ describe('login, the welcome screen, the main menu and the history', () => {
 
     await menu.exitButton.click();
     await login.waitShown();
-    expect(await login.user.inputValue()).toBe('');
-    expect(await login.password.inputValue()).toBe('');
+    await expect(login.user).toHaveValue('');
+    await expect(login.password).toHaveValue('');
     for (let step = 1; step <= 4; step++) await pressBack(page, 'browser back', step);
     expect(await new Shell(page).currentScreen()).toBe('index');
-    expect(await menu.screen.count()).toBe(0);
+    await expect(menu.screen).toHaveCount(0);
 
     // Another crew member on the same device: the menu greets the new name.
     await login.logIn(SECOND.user, SECOND.password);

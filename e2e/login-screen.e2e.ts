@@ -1,22 +1,22 @@
-import { describe, expect } from 'vitest';
+import { expect } from '@playwright/test';
 import { loadDemoData } from '../devserver/demo-data';
 import { openApp, openProbe, pageErrors } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { pressBack, type BackWay } from './support/history';
 import { startTestServer } from './support/server';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
 
-describe('the login screen', () => {
+test.describe('the login screen', () => {
   test('shows the product, the two fields, the button and the footer', async ({ server, page }) => {
     const errors = pageErrors(page);
     await openApp(page, server);
     const login = new LoginScreen(page);
     expect(await new Shell(page).currentScreen()).toBe('index');
     expect(await login.heading.innerText()).toBe('KELPO');
-    expect(await login.user.getAttribute('placeholder')).toBe('Usuario');
-    expect(await login.password.getAttribute('type')).toBe('password');
-    expect(await login.password.getAttribute('placeholder')).toBe('password');
+    await expect(login.user).toHaveAttribute('placeholder', 'Usuario');
+    await expect(login.password).toHaveAttribute('type', 'password');
+    await expect(login.password).toHaveAttribute('placeholder', 'password');
     expect(await login.enterButton.innerText()).toBe('INGRESAR');
     expect(await page.locator('label[for="txtLogin"]').innerText()).toBe('Usuario');
     expect(await page.locator('label[for="txtPass"]').innerText()).toBe('Password');
@@ -39,9 +39,9 @@ describe('the login screen', () => {
       await openApp(page, server);
       const login = new LoginScreen(page);
       expect(await login.supportMail.innerText()).toBe('mesa.ayuda@pesquera.example');
-      expect(await login.supportMail.getAttribute('href')).toBe('mailto:mesa.ayuda@pesquera.example');
+      await expect(login.supportMail).toHaveAttribute('href', 'mailto:mesa.ayuda@pesquera.example');
       expect(await login.supportPhone.innerText()).toBe('+56 9 8765 4321');
-      expect(await login.supportPhone.getAttribute('href')).toBe('tel:+56987654321');
+      await expect(login.supportPhone).toHaveAttribute('href', 'tel:+56987654321');
     } finally {
       await server.close();
     }
@@ -55,7 +55,7 @@ describe('the login screen', () => {
     expect(await new LoginScreen(page).companyLine.innerText()).toBe('Pesquera Sur Ltda.');
   });
 
-  test.for<BackWay>(['browser back', 'history.back()'])(
+  testEach<BackWay>(['browser back', 'history.back()'])(
     'stays shown, as typed, whatever number of times back is pressed (%s)',
     async (way, { server, page }) => {
       await openApp(page, server);
@@ -66,8 +66,8 @@ describe('the login screen', () => {
       expect(page.url().startsWith(`${server.url}/`)).toBe(true);
       expect(await page.evaluate(() => 'kelpoSameDocument' in window)).toBe(true);
       expect(await new Shell(page).currentScreen()).toBe('index');
-      expect(await login.user.inputValue()).toBe('capitan1');
-      expect(await login.password.inputValue()).toBe('secreta');
+      await expect(login.user).toHaveValue('capitan1');
+      await expect(login.password).toHaveValue('secreta');
       expect(await login.isShown()).toBe(true);
     },
   );

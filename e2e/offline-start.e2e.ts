@@ -1,10 +1,10 @@
-import { describe, expect } from 'vitest';
+import { expect } from '@playwright/test';
 import { openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { LoginScreen } from './pages-objects/login';
 
-describe('a start with no network', () => {
-  test.for(['reload', 'browser restart'] as const)(
+test.describe('a start with no network', () => {
+  testEach(['reload', 'browser restart'] as const)(
     'after a first start online, the app starts again with the server gone (%s)',
     async (how, { server, device, page }) => {
       await openApp(page, server);

@@ -1,8 +1,8 @@
 // The end of the trip on a phone and a tablet: the main menu, the closing form and
 // the hold temperatures fit a gloved hand, open at their top and keep still.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { openApp } from './support/app';
 import {
   assertFitsTheHand, assertTouchTargets, brokenWords, nextFrames, sideScroll, tapToScreen, VIEWPORTS, type ViewportName,
@@ -85,8 +85,8 @@ async function tapThroughMessage(page: Page, selector: string, screen: string, w
 
 type Network = 'online' | 'offline';
 
-describe('the closing screens on a phone and a tablet', () => {
-  test.for<[ViewportName, Network]>([
+test.describe('the closing screens on a phone and a tablet', () => {
+  testEach<[ViewportName, Network]>([
     ['phone', 'online'],
     ['phone', 'offline'],
     ['tablet', 'online'],

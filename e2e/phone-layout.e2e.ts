@@ -1,8 +1,8 @@
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { demoWith } from './support/demo-data';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { startTestServer } from './support/server';
 import {
   assertFitsTheHand, assertTouchTargets, blankGaps, nextFrames, smallTargets, tapToScreen, VIEWPORTS, type ViewportName,
@@ -59,8 +59,8 @@ function expectPriorityPrefix(shown: string[], order: string[], must: string[]):
   expect(shown).toEqual(expect.arrayContaining(must));
 }
 
-describe('on a phone and a tablet', () => {
-  test.for<ViewportName>(['phone', 'phoneLandscape', 'tablet'])(
+test.describe('on a phone and a tablet', () => {
+  testEach<ViewportName>(['phone', 'phoneLandscape', 'tablet'])(
     'every screen reached by a tap opens at its top, keeps its words whole and its controls at 48 px (%s)',
     async (size, { server, page }) => {
       const errors = pageErrors(page);
@@ -134,13 +134,13 @@ describe('on a phone and a tablet', () => {
       await tap('#salirmainmenu2', 'index');
       // The cursor is in the user field at every showing of the login screen.
       expect(await focusedId(page)).toBe('txtLogin');
-      expect(await new MainMenu(page).screen.count()).toBe(0);
+      await expect(new MainMenu(page).screen).toHaveCount(0);
       if (size !== 'tablet') expect(fromScrolled.length, fromScrolled.join(' ')).toBeGreaterThanOrEqual(3);
       expect(errors).toEqual([]);
     },
   );
 
-  test.for<ViewportName>(['phone', 'tablet'])(
+  testEach<ViewportName>(['phone', 'tablet'])(
     'the gear list shows the nets apart and as many columns as fit; "Editar" is in reach; ESTADO is a mark (%s)',
     async (size, { server, page }) => {
       await page.setViewportSize(VIEWPORTS[size]);
@@ -199,7 +199,7 @@ describe('on a phone and a tablet', () => {
           longitud: ['LONGITUD RED (mt)', '1200'], altura: ['ALTURA RED (mt)', '150'],
         };
         expect(dialog.cells).toEqual(hidden.filter((k) => k !== 'editar').map((k) => all[k]));
-        expect(await page.locator('#editar_56').count()).toBe(1);
+        await expect(page.locator('#editar_56')).toHaveCount(1);
         await assertTouchTargets(page, "in the line's dialog");
         await gear.view.rowDialog.locator('#editar_56').click();
       }
@@ -212,7 +212,7 @@ describe('on a phone and a tablet', () => {
     },
   );
 
-  test.for<ViewportName>(['phone', 'tablet'])(
+  testEach<ViewportName>(['phone', 'tablet'])(
     'a long gear list comes in chunks; a later net with a longer name widens its column, cuts no word and runs on beyond nothing (%s)',
     async (size, { page }) => {
       const demo = demoWith({ artepesca: 90 });
@@ -241,7 +241,7 @@ describe('on a phone and a tablet', () => {
     },
   );
 
-  test.for<ViewportName>(['phone', 'tablet'])(
+  testEach<ViewportName>(['phone', 'tablet'])(
     'the history shows each trip and whether it arrived without side scrolling; a refresh keeps the lines until the new ones (%s)',
     async (size, { server, page }) => {
       await storeTrips(page, server);
@@ -294,7 +294,7 @@ describe('on a phone and a tablet', () => {
       await reached;
       // The list is read again from the device meanwhile; give it time to be drawn.
       await page.waitForTimeout(300);
-      expect(await history.lines.count()).toBe(3);
+      await expect(history.lines).toHaveCount(3);
       const counts = await page.evaluate(() => (window as unknown as { kelpoLineCounts: number[] }).kelpoLineCounts);
       expect(counts).not.toContain(0);
       letThrough();
@@ -303,7 +303,7 @@ describe('on a phone and a tablet', () => {
     },
   );
 
-  test.for<ViewportName>(['phone', 'tablet'])(
+  testEach<ViewportName>(['phone', 'tablet'])(
     'choosing the vessel moves nothing above it, and a hidden gear leaves no hole: the fields close up in their pairs (%s)',
     async (size, { server, page }) => {
       await page.setViewportSize(VIEWPORTS[size]);

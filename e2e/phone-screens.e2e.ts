@@ -2,10 +2,10 @@
 // tablet: each screen reached by a tap opens at its top, keeps its controls at 48 px,
 // its words whole and its width, shows every number box's value whole, and moves
 // nothing in view while it fills; what a switch shows appears below it.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import { pageErrors } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { ALL_HAULS, FULL, tripOnTheDevice, VESSEL } from './support/haul-trip';
 import { assertFitsTheHand, nextFrames, tapToScreen, VIEWPORTS, type ViewportName } from './support/layout';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
@@ -156,8 +156,8 @@ function pageBox(page: Page, selector: string): Promise<{ top: number; bottom: n
   });
 }
 
-describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
-  test.for<ViewportName>(['phone', 'tablet'])(
+test.describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
+  testEach<ViewportName>(['phone', 'tablet'])(
     'each screen reached by a tap opens at its top, fits the hand, shows its numbers whole and moves nothing while it fills (%s)',
     { timeout: 120000 },
     async (size, { server, page }) => {
@@ -256,7 +256,7 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
     },
   );
 
-  test.for<ViewportName>(['phone', 'tablet'])(
+  testEach<ViewportName>(['phone', 'tablet'])(
     'the switches of the haul form show their sections below them, moving nothing above (%s)',
     { timeout: 90000 },
     async (size, { server, page }) => {
@@ -285,11 +285,11 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
       const newRow = await pageBox(page, '#divespecie_1');
       expect(newRow.top <= agregar.top && newRow.bottom > agregar.bottom, JSON.stringify({ agregar, newRow })).toBe(true);
       await toggleKeepsAbove(page, 'exiespecies');
-      expect(await page.locator('.discard-row').count()).toBe(0);
+      await expect(page.locator('.discard-row')).toHaveCount(0);
     },
   );
 
-  test.for<ViewportName>(['phone', 'tablet'])(
+  testEach<ViewportName>(['phone', 'tablet'])(
     'the lists show their first columns by priority without side scrolling; each line\'s dialog holds its Editar, and Eliminar deletes from it (%s)',
     { timeout: 90000 },
     async (size, { server, page }) => {
@@ -320,7 +320,7 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
       const actions = await list.view.rowDialog.locator('button[data-id]').evaluateAll((bs) => bs.map((b) => [b.id, b.textContent]));
       expect(actions).toEqual([...(shown.includes('editar') ? [] : [[`editar_${FULL}`, 'Editar']]), [`eliminar_${FULL}`, 'Eliminar']]);
       // Each id once in the page: the line gave its buttons to the dialog.
-      expect(await page.locator(`#eliminar_${FULL}`).count()).toBe(1);
+      await expect(page.locator(`#eliminar_${FULL}`)).toHaveCount(1);
 
       await list.view.closeRowDialog();
 
@@ -339,7 +339,7 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
       if (!faunaShown.includes('editar')) {
         await fauna.view.tapRow(2);
         expect((await fauna.view.rowDialogShows()).title).toBe('Especie LOBMC');
-        expect(await fauna.view.rowDialog.locator('#editarfauna_3').count()).toBe(1);
+        await expect(fauna.view.rowDialog.locator('#editarfauna_3')).toHaveCount(1);
         await fauna.view.closeRowDialog();
       }
       await fauna.back();
@@ -359,7 +359,7 @@ describe('the haul, fauna and sampling screens on a phone and a tablet', () => {
         expect(await acomp.view.rowDialogShows()).toEqual({
           title: 'N° 3', cells: ['kg', 'especies'].filter((k) => !acompShown.includes(k)).map((k) => cells[k]),
         });
-        expect(await acomp.view.rowDialog.locator('#editarfaunaaco_3').count()).toBe(1);
+        await expect(acomp.view.rowDialog.locator('#editarfaunaaco_3')).toHaveCount(1);
         await acomp.view.closeRowDialog();
       }
       await acomp.backToHaul();

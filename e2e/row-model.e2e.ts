@@ -1,6 +1,7 @@
 // The row model in the real browser: typing in one of 66 rows draws that row
 // alone, and adding a row draws only the new one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect } from '@playwright/test';
+import { test } from './support/fixtures';
 import type { RunningServer } from '../devserver/server';
 import type { RowsPageApi } from './pages/rows-api';
 import { TestBrowser } from './support/browser';
@@ -10,11 +11,11 @@ import { startTestServer } from './support/server';
 let server: RunningServer;
 let device: TestBrowser;
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   server = await startTestServer();
   device = await TestBrowser.launch();
 });
-afterAll(async () => {
+test.afterAll(async () => {
   try {
     device?.assertNothingRefused();
   } finally {
@@ -25,8 +26,8 @@ afterAll(async () => {
 
 const renders = (page: Awaited<ReturnType<TestBrowser['page']>>) => page.evaluate(() => ({ ...(window as unknown as RowsPageApi).rowRenders }));
 
-describe('row model', () => {
-  it('a key press in one row redraws that row alone; a new row draws only itself', async () => {
+test.describe('row model', () => {
+  test('a key press in one row redraws that row alone; a new row draws only itself', async () => {
     const page = await device.page();
     await page.goto(`${server.url}${PAGES_PREFIX}rows.html`);
     await page.waitForSelector('html[data-ready="true"]');

@@ -1,7 +1,7 @@
 // Start-up: the login screen is up before the database has opened, and a database
 // that cannot be used still replaces it with its message.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { test } from './support/fixtures';
@@ -81,7 +81,7 @@ const databaseFile = (page: Page) => poolFile(page, null);
  */
 const damageDatabase = (page: Page) => poolFile(page, [4096, 0x01]);
 
-describe('start-up', () => {
+test.describe('start-up', () => {
   test('the login screen is up while the database waits; a press then waits under "Enviando ..." and logs in', async ({
     server,
     device,
@@ -108,7 +108,7 @@ describe('start-up', () => {
     const welcome = new WelcomeScreen(app);
     await welcome.waitShown();
     expect(await welcome.userName.innerText()).toBe(CREW.name);
-    expect(await busy.count()).toBe(0);
+    await expect(busy).toHaveCount(0);
     expect(await serverLogins(server)).toBe(1);
     expect(await app.evaluate(() => document.documentElement.dataset.ready)).toBe('true');
     expect(errors).toEqual([]);
@@ -146,8 +146,8 @@ describe('start-up', () => {
     expect(await shell.fatal.innerText()).toBe(
       'La base de datos del dispositivo está dañada. No se ha borrado nada.\nNo use la aplicación y contacte a soporte antes de continuar.',
     );
-    expect(await page.locator('#txtLogin').count()).toBe(0);
-    expect(await page.locator('#btnIngresar').count()).toBe(0);
+    await expect(page.locator('#txtLogin')).toHaveCount(0);
+    await expect(page.locator('#btnIngresar')).toHaveCount(0);
 
     await page.goto(`${server.url}${PAGES_PREFIX}empty.html`);
     const after = await databaseFile(page);

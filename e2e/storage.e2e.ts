@@ -1,9 +1,9 @@
 // The main menu tells the crew when the browser may erase the records: the
 // browser's answers about its storage are set by a script before the app starts.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import { openApp } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
@@ -30,8 +30,8 @@ async function storageAnswers(page: Page, a: Answers): Promise<void> {
   }, a);
 }
 
-describe('the storage notices of the main menu', () => {
-  test.for([
+test.describe('the storage notices of the main menu', () => {
+  testEach([
     { kept: false, quota: 4000 * MB, usage: 10 * MB, risk: true, room: null },
     { kept: true, quota: 4000 * MB, usage: 10 * MB, risk: false, room: null },
     { kept: true, quota: 300 * MB, usage: 280 * MB, risk: false, room: 'Queda poco espacio en el dispositivo (20 MB libres). Libere espacio para no perder registros.' },

@@ -1,12 +1,11 @@
 // The hold temperatures set by a finger on a phone with a touch screen: "−" and "+"
 // tapped and held, and negative values typed, kept whole and sent as the box shows them.
+import { expect } from '@playwright/test';
+import { test } from './support/fixtures';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp } from './support/app';
-import { TestBrowser } from './support/browser';
 import { assertFitsTheHand } from './support/layout';
-import { startTestServer } from './support/server';
 import { EndOfTrip, HoldTemperatures, storeTrip, type TripRows } from './pages-objects/closing';
 import { LoginScreen } from './pages-objects/login';
 import { MainMenu } from './pages-objects/hubs';
@@ -20,21 +19,14 @@ const TRIP: TripRows = {
 const REFUSED = 'Escriba una temperatura de -29.9 a 29.9, con un decimal como máximo.';
 
 let server: RunningServer;
-let device: TestBrowser;
 let page: Page;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  device = await TestBrowser.launch(undefined, { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-  page = await device.page();
-});
-afterEach(async () => {
-  try {
-    device.assertNothingRefused();
-  } finally {
-    await device.dispose();
-    await server.close().catch(() => undefined);
-  }
+test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+test.beforeEach(async ({ server: s, page: p }) => {
+  server = s;
+  page = p;
+  // The page's own clock: a held press lasts exactly as long as the journey says.
+  await page.clock.install();
 });
 
 /** A finger's tap on the middle of an element. */
@@ -46,7 +38,7 @@ async function tap(selector: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A finger held on an element for `ms`, then lifted. */
+/** A finger held on an element for `ms` of the page's clock, then lifted. */
 async function hold(selector: string, ms: number): Promise<void> {
   const el = page.locator(selector);
   await el.scrollIntoViewIfNeeded();
@@ -55,7 +47,7 @@ async function hold(selector: string, ms: number): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -78,8 +70,8 @@ async function toTemperatures(): Promise<HoldTemperatures> {
   return temps;
 }
 
-describe('the hold temperatures on a phone with touch', () => {
-  it('"−" and "+" tapped and held, negative values typed, out-of-range ones refused; the report carries what the boxes show', async () => {
+test.describe('the hold temperatures on a phone with touch', { tag: '@phone' }, () => {
+  test('"−" and "+" tapped and held, negative values typed, out-of-range ones refused; the report carries what the boxes show', async () => {
     await toTemperatures();
     await assertFitsTheHand(page, 'on the hold temperatures');
 
@@ -93,7 +85,7 @@ describe('the hold temperatures on a phone with touch', () => {
     await hold('#trc_1_menos', 1500);
     const held = await value('trc_1');
     expect(tenths(held)).toBeLessThan(-3);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await value('trc_1')).toBe(held);
     expect(await value('trc_1_rango')).toBe(held);
 
@@ -115,7 +107,7 @@ describe('the hold temperatures on a phone with touch', () => {
     expect(await value('tmc_3')).toBe('3');
     const refused = page.locator('#tmc_3_aviso');
     expect(await refused.innerText()).toBe(REFUSED);
-    expect(await page.locator('#tmc_3').getAttribute('aria-invalid')).toBe('true');
+    await expect(page.locator('#tmc_3')).toHaveAttribute('aria-invalid', 'true');
     await tap('#tmc_3_mas');
     expect([await value('tmc_3'), await refused.count()]).toEqual(['3.1', 0]);
     await assertFitsTheHand(page, 'on the hold temperatures after the taps');

@@ -1,13 +1,14 @@
+import { expect } from '@playwright/test';
+import { test } from './support/fixtures';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
 import { startServer } from '../devserver/server';
 import { APP_DIST, pagesDir, PAGES_PREFIX } from './support/paths';
 
-describe("the browser tests' own pages", () => {
-  it.each([
+test.describe("the browser tests' own pages", () => {
+  for (const { testMode, status } of [
     { testMode: true, status: 200 },
     { testMode: false, status: 404 },
-  ])('are served beside the app only in test mode (test mode $testMode)', async ({ testMode, status }) => {
+  ]) test(`are served beside the app only in test mode (test mode ${testMode})`, async () => {
     const server = await startServer({
       port: 0,
       memory: true,

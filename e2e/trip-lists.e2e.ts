@@ -1,6 +1,6 @@
 // The trip start's long lists, filled at each showing: whole, in order, back at
 // the placeholder when shown again, and what is chosen far down them is stored.
-import { describe, expect } from 'vitest';
+import { expect } from '@playwright/test';
 import { openApp, pageErrors } from './support/app';
 import { demoWith } from './support/demo-data';
 import { test } from './support/fixtures';
@@ -15,7 +15,7 @@ const CREW = { user: 'jperez', password: 'demo123' };
 const ROWS = 300;
 const LISTS = ['pam', 'puerto', 'arte', 'capitan', 'copiloto'] as const;
 
-describe('the trip start with long lists', () => {
+test.describe('the trip start with long lists', () => {
   test('shown again, every list is whole, back at "Seleccione..." once its draft is discarded, and what is chosen there is stored', async ({
     page,
   }) => {
@@ -60,7 +60,7 @@ describe('the trip start with long lists', () => {
       await page.locator('#avisoBorrador').waitFor({ state: 'detached' });
       for (const l of LISTS) {
         expect(await start.options(l)).toEqual(first[l]);
-        expect(await start.lists[l].inputValue()).toBe('0');
+        await expect(start.lists[l]).toHaveValue('0');
       }
 
       const chosen: Trip = {

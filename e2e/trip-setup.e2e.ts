@@ -1,5 +1,5 @@
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
 import { test } from './support/fixtures';
@@ -54,7 +54,7 @@ async function toGearList(page: Page): Promise<GearList> {
   return gear;
 }
 
-describe('trip setup: the gear, the trip start and its summary', () => {
+test.describe('trip setup: the gear, the trip start and its summary', () => {
   test('a new net, a trip started on it, and its departure time corrected at sea, kept through a restart', async ({
     server,
     device,
@@ -94,7 +94,7 @@ describe('trip setup: the gear, the trip start and its summary', () => {
     // Marking the net active brings its end date; a fifth digit of the length is cut off.
     await form.fill(NEW_NET);
     await form.longitud.pressSequentially('7');
-    expect(await form.longitud.inputValue()).toBe(NEW_NET.longitud);
+    await expect(form.longitud).toHaveValue(NEW_NET.longitud);
     await form.save();
     expect(await acceptMessage(page)).toBe('Arte de Pesca Guardado Correctamente! ');
     await gear.waitShown();
@@ -150,7 +150,7 @@ describe('trip setup: the gear, the trip start and its summary', () => {
     await start.start();
     const menu = new MainMenu(page);
     await menu.waitShown();
-    expect(await new Shell(page).dialog.count()).toBe(0);
+    await expect(new Shell(page).dialog).toHaveCount(0);
     await menu.exitButton.click();
     const login = new LoginScreen(page);
     await login.waitShown();

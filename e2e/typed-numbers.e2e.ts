@@ -1,7 +1,7 @@
 // Bad numbers and texts typed and pasted into the real boxes on a phone: what each
 // box keeps, the message that names the box, and what the server receives.
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import type { RunningServer } from '../devserver/server';
 import { openApp, pageErrors } from './support/app';
 import { test } from './support/fixtures';
@@ -51,11 +51,12 @@ async function received(server: RunningServer, path: string): Promise<{ fields: 
   return all.filter((r) => r.path === path);
 }
 
-describe('numbers as a crew types them', () => {
-  test('on a phone: bad numbers typed and pasted into the haul, fauna and closing boxes, through to the upload text', { timeout: 240000 }, async ({
+test.describe('numbers as a crew types them', () => {
+  test('on a phone: bad numbers typed and pasted into the haul, fauna and closing boxes, through to the upload text', async ({
     server,
     page,
   }) => {
+    test.setTimeout(240000);
     const errors = pageErrors(page);
     const shell = new Shell(page);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
@@ -82,11 +83,11 @@ describe('numbers as a crew types them', () => {
       expect(kept.at(-1)).toBe(`${kind} ${id} ${how}: ${keeps}`);
     }
     // The decimal comma is a decimal in the kilos beside the catch too.
-    expect(await form.kilos.inputValue()).toBe('120');
+    await expect(form.kilos).toHaveValue('120');
     // Leaving the latitude over its limit: its own message, the box emptied.
     await form.field('polaminuini').focus();
     expect(await shell.acceptMessage()).toBe('Latitud - Grados debe ser máximo 90 ');
-    expect(await form.field('polagradoini').inputValue()).toBe('');
+    await expect(form.field('polagradoini')).toHaveValue('');
 
     // A date left half typed and a time of 25:00 show in their boxes, and the app reads them as empty.
     // (This browser turns 30 February into 1 March by itself.)
@@ -96,7 +97,7 @@ describe('numbers as a crew types them', () => {
       await box.click({ position: { x: 12, y: 12 } });
       await page.keyboard.press('Home');
       await page.keyboard.type(keys);
-      expect(await box.inputValue()).toBe('');
+      await expect(box).toHaveValue('');
     }
     await form.fill({ numero: '1', fecha: '2026-03-11', horaFin: '10:15', rumbo: '180', especie: 'JUREL' });
     await typeInto(form.captura, '0');
@@ -117,8 +118,8 @@ describe('numbers as a crew types them', () => {
     await list.edit('1');
     await form.headerRow.waitFor();
     await page.waitForFunction(() => (document.querySelector('#datatsm') as HTMLInputElement | null)?.value !== '');
-    expect(await form.field('datatsm').inputValue()).toBe('14.5');
-    expect(await form.field('comentariolance').inputValue()).toBe('1e309');
+    await expect(form.field('datatsm')).toHaveValue('14.5');
+    await expect(form.field('comentariolance')).toHaveValue('1e309');
 
     // Incidental fauna: 1e3 alive is the 1000 it would be stored as, more than the 5 caught.
     await page.locator('#modfauna').click();
@@ -130,11 +131,11 @@ describe('numbers as a crew types them', () => {
     await fauna.waitForSpecies(7);
     await fauna.fill({ especie: 'Lobo marino común', capturados: '5', liberados: '1', observador: '1e309' });
     await typeInto(fauna.field('vivos'), '1e3');
-    expect(await fauna.field('vivos').inputValue()).toBe('1e3');
+    await expect(fauna.field('vivos')).toHaveValue('1e3');
     await fauna.save();
     expect(await shell.acceptMessage()).toBe('N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
     await pasteInto(page, fauna.field('vivos'), '4,0');
-    expect(await fauna.field('vivos').inputValue()).toBe('4.0');
+    await expect(fauna.field('vivos')).toHaveValue('4.0');
     await typeInto(fauna.field('machos'), '-');
     await fauna.save();
     expect(await shell.acceptMessage()).toBe('N° MACHOS: no es un número válido!');

@@ -1,8 +1,8 @@
 // A new version arrives at a safe moment: it waits through every screen of the
 // trip, is announced on the main menu, and takes over on the login screen with
 // nothing typed, the database closed first; the trip is still there after it.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
 import { openApp, waitReady, waitServiceWorker } from './support/app';
 import { browserFindsNewVersion, buildMark, ServedBuilds } from './support/builds';
 import { test } from './support/fixtures';
@@ -27,7 +27,7 @@ async function runsBuild(page: Page, mark: string): Promise<void> {
   await waitReady(page);
 }
 
-describe('a new version of the app', () => {
+test.describe('a new version of the app', () => {
   test('waits through the trip, is announced, and takes over at the untouched login screen', async ({ page }) => {
     const builds = await ServedBuilds.start();
     const server = await startTestServer({ staticDir: builds.dir });
@@ -56,7 +56,7 @@ describe('a new version of the app', () => {
       await browserFindsNewVersion(page);
       await page.waitForTimeout(2000);
       expect(await samePage(page)).toBe(true);
-      expect(await form.field('comentariolance').inputValue()).toBe('a medio escribir');
+      await expect(form.field('comentariolance')).toHaveValue('a medio escribir');
       await form.backButton.click();
       await list.waitShown();
       await list.homeButton.click();
@@ -71,7 +71,7 @@ describe('a new version of the app', () => {
       await login.logIn(CREW.user, CREW.password);
       await menu.waitShown();
       await page.locator('#avisosMenu[data-read="true"]').waitFor({ state: 'attached' });
-      expect(await page.locator('#avisoNuevaVersion').count()).toBe(0);
+      await expect(page.locator('#avisoNuevaVersion')).toHaveCount(0);
 
       // The app asks for a new version itself when the login screen shows online.
       await builds.publish('c');
@@ -85,7 +85,7 @@ describe('a new version of the app', () => {
       await browserFindsNewVersion(page);
       await page.waitForTimeout(2000);
       expect(await samePage(page)).toBe(true);
-      expect(await login.user.inputValue()).toBe('jperez');
+      await expect(login.user).toHaveValue('jperez');
       await login.user.fill('');
       await runsBuild(page, 'd');
       await login.logIn(CREW.user, CREW.password);

@@ -4,7 +4,9 @@
 // Timing reports it, and the longest gap between frames. Idle gives the same
 // figures for the same page and time with no key pressed, as the baseline.
 import type { Page } from 'playwright-core';
+import { figures } from './stats';
 import { longestMainThreadTask } from './trace';
+import type { Figures } from './types';
 
 export interface TypingFigures {
   /** Longest task on the page's main thread, from a trace: every task counts. */
@@ -79,4 +81,14 @@ export async function measureIdle(page: Page, ms: number): Promise<TypingFigures
     rest = await collect(page);
   });
   return { longestTaskMs, ...(rest as unknown as Omit<TypingFigures, 'longestTaskMs'>) };
+}
+
+/** The figures of typing runs, each summarized over the runs. */
+export function typingFigures(samples: readonly TypingFigures[]): Figures {
+  return figures(samples, {
+    longestTaskMs: (s) => s.longestTaskMs,
+    longestKeyTaskMs: (s) => s.longestKeyTaskMs,
+    longestEventProcessingMs: (s) => s.longestEventProcessingMs,
+    longestFrameGapMs: (s) => s.longestFrameGapMs,
+  });
 }

@@ -12,7 +12,7 @@ import { openApp, openProbe } from '../../e2e/support/app';
 import { TestBrowser } from '../../e2e/support/browser';
 import { BENCH_USER } from '../../e2e/support/demo-data';
 import { BENCH_INIT_SCRIPT } from '../lib/page-timing';
-import { summarize } from '../lib/stats';
+import { figuresOfAll, summarize } from '../lib/stats';
 import { slowCpu } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 import { HAULS, longTrip, VESSEL } from './upload';
@@ -64,8 +64,7 @@ async function importOnce(page: Page, file: { name: string; text: string }): Pro
 }
 
 function summaries(samples: ImportFigures[]): Figures {
-  const keys = Object.keys(samples[0] ?? {}) as (keyof ImportFigures)[];
-  return Object.fromEntries(keys.map((k) => [k, summarize(samples.map((s) => s[k]))]));
+  return figuresOfAll(samples);
 }
 
 export const backupImport: Benchmark = {

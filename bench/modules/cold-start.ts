@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { TestBrowser } from '../../e2e/support/browser';
 import { PAGES_PREFIX } from '../../e2e/support/paths';
 import { BENCH_INIT_SCRIPT, readTiming, type PageTiming } from '../lib/page-timing';
-import { summarize } from '../lib/stats';
+import { figures } from '../lib/stats';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 async function throttle(page: Page, rate: number): Promise<void> {
@@ -33,21 +33,13 @@ async function start(url: string, rate: number, warm: boolean): Promise<{ cold: 
   }
 }
 
-function figures(samples: PageTiming[]): Figures {
-  const some = (pick: (s: PageTiming) => number | null) =>
-    samples.flatMap((s) => {
-      const v = pick(s);
-      return v === null ? [] : [v];
-    });
-  const shown = some((s) => s.loginShownMs);
-  const afterShown = some((s) => s.longestTaskAfterShownMs);
-  return {
-    ...(shown.length ? { loginShownMs: summarize(shown) } : {}),
-    readyMs: summarize(samples.map((s) => s.readyMs)),
-    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
-    ...(afterShown.length ? { longestTaskAfterShownMs: summarize(afterShown) } : {}),
-  };
-}
+const timingFigures = (samples: PageTiming[]): Figures =>
+  figures(samples, {
+    loginShownMs: (s) => s.loginShownMs,
+    readyMs: (s) => s.readyMs,
+    longestTaskMs: (s) => s.longestTaskMs,
+    longestTaskAfterShownMs: (s) => s.longestTaskAfterShownMs,
+  });
 
 /** How many times the empty page's time each median of the app takes. */
 function ratios(app: Figures, empty: Figures): Figures {
@@ -82,10 +74,10 @@ export const coldStart: Benchmark = {
         if (a.warm) warm.push(a.warm);
         empty.push((await start(`${server.url}${PAGES_PREFIX}empty.html`, rate, false)).cold);
       }
-      const cold = figures(app);
-      const baseline = figures(empty);
+      const cold = timingFigures(app);
+      const baseline = timingFigures(empty);
       // A later start: the app from the service worker's cache, the database already there.
-      const later = figures(warm);
+      const later = timingFigures(warm);
       out[`cpu${rate}x`] = {
         app: cold,
         baselineEmptyPage: baseline,

@@ -16,7 +16,7 @@ import { startTripFromWelcome } from '../../e2e/pages-objects/start-trip';
 import { timeClick, type ClickTiming } from '../lib/page-timing';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
-import { measureIdle, measureTyping, slowCpu, type TypingFigures } from '../lib/typing';
+import { measureIdle, measureTyping, slowCpu, typingFigures, type TypingFigures } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 const PAM = { id: 3, name: 'ISLA SANTA MARÍA', holds: 12 };
@@ -78,14 +78,8 @@ function clickFigures(samples: readonly ClickTiming[]): Figures {
   return { ms: summarize(samples.map((s) => s.ms)), longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)) };
 }
 
-function typingFigures(samples: readonly TypingFigures[]): Figures {
-  return {
-    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
-    longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
-    longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
-    longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),
-    keysSeen: samples.map((s) => s.keys),
-  };
+function keyedTypingFigures(samples: readonly TypingFigures[]): Figures {
+  return { ...typingFigures(samples), keysSeen: samples.map((s) => s.keys) };
 }
 
 /** When the last COMMIT the page sent to the database worker was answered (performance.now()). */
@@ -221,10 +215,10 @@ export const hauls: Benchmark = {
           ratioToCommit: Math.round((summarize(committed).median / batchFig.ms.median) * 100) / 100,
         },
         typing4x: {
-          holdField: typingFigures(holdTyping),
-          estimatedCatch: typingFigures(catchTyping),
-          baselinePlainFieldSameForm: typingFigures(plainTyping),
-          baselineNoKey: typingFigures(idle),
+          holdField: keyedTypingFigures(holdTyping),
+          estimatedCatch: keyedTypingFigures(catchTyping),
+          baselinePlainFieldSameForm: keyedTypingFigures(plainTyping),
+          baselineNoKey: keyedTypingFigures(idle),
         },
       };
     });

@@ -2,21 +2,11 @@
 // beside the same page with no key pressed.
 import { TestBrowser } from '../../e2e/support/browser';
 import { PAGES_PREFIX } from '../../e2e/support/paths';
-import { summarize } from '../lib/stats';
-import { measureIdle, measureTyping, slowCpu, type TypingFigures } from '../lib/typing';
+import { measureIdle, measureTyping, slowCpu, typingFigures, type TypingFigures } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 const TEXT = '123';
 const DELAY_MS = 80;
-
-function figures(samples: TypingFigures[]): Figures {
-  return {
-    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
-    longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
-    longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
-    longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),
-  };
-}
 
 export const rowTyping: Benchmark = {
   name: 'rowTyping',
@@ -44,8 +34,8 @@ export const rowTyping: Benchmark = {
         'input event until a task queued behind it runs (the other input events of the key and a frame included); ' +
         'longestEventProcessingMs: Event Timing processing of key events (entries of 16 ms or more only, 0 = none); ' +
         'longestFrameGapMs: the longest gap between animation frames. Baseline: the same page for the same time, no key.',
-      typing66Fields4x: figures(typing),
-      baselineNoKey4x: figures(idle),
+      typing66Fields4x: typingFigures(typing),
+      baselineNoKey4x: typingFigures(idle),
     };
   },
 };

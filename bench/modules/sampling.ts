@@ -13,7 +13,7 @@ import { Shell } from '../../e2e/pages-objects/shell';
 import { SamplingScreen } from '../../e2e/pages-objects/sampling';
 import { BENCH_INIT_SCRIPT, timeClick } from '../lib/page-timing';
 import { summarize } from '../lib/stats';
-import { measureIdle, measureTyping, slowCpu, type TypingFigures } from '../lib/typing';
+import { measureIdle, measureTyping, slowCpu, typingFigures, type TypingFigures } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 const CREW = { user: 'jperez', password: 'demo123' };
@@ -101,15 +101,6 @@ const LONG_TASKS = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); })
     .observe({ type: 'longtask' });
 })()`;
-
-function typingFigures(samples: TypingFigures[]): Figures {
-  return {
-    longestTaskMs: summarize(samples.map((s) => s.longestTaskMs)),
-    longestKeyTaskMs: summarize(samples.map((s) => s.longestKeyTaskMs)),
-    longestEventProcessingMs: summarize(samples.map((s) => s.longestEventProcessingMs)),
-    longestFrameGapMs: summarize(samples.map((s) => s.longestFrameGapMs)),
-  };
-}
 
 export const sampling: Benchmark = {
   name: 'sampling',

@@ -12,7 +12,7 @@ import { MainMenu } from '../../e2e/pages-objects/hubs';
 import { LoginScreen } from '../../e2e/pages-objects/login';
 import type { RistraTiming } from '../../e2e/pages/probe-api';
 import { BENCH_INIT_SCRIPT, timeClick } from '../lib/page-timing';
-import { summarize } from '../lib/stats';
+import { figuresOfAll, summarize } from '../lib/stats';
 import { slowCpu } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
@@ -115,8 +115,7 @@ async function pressOnce(page: Page, rate: number): Promise<PressFigures> {
 }
 
 function summaries(samples: PressFigures[]): Figures {
-  const keys = Object.keys(samples[0] ?? {}) as (keyof PressFigures)[];
-  return Object.fromEntries(keys.map((k) => [k, summarize(samples.map((s) => s[k]))]));
+  return figuresOfAll(samples);
 }
 
 export const upload: Benchmark = {

@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { selectedText } from './gear';
 import { tapRowAction } from './hauls';
-import { TableView } from './table';
+import { ListScreen } from './list';
 
 /** An incidental fauna record as the crew enters it (the species by its text). */
 export interface IncidentalRecord {
@@ -41,35 +41,16 @@ function lines(table: Locator): Promise<Record<string, string>[]> {
   );
 }
 
-async function waitForLines(page: Page, table: string, n: number): Promise<void> {
-  await page.waitForFunction(([t, n]) => document.querySelectorAll(`table#${t} tbody tr`).length === n, [table, n] as const);
-}
-
-export class IncidentalList {
-  readonly screen: Locator;
-  readonly heading: Locator;
+export class IncidentalList extends ListScreen {
   readonly backButton: Locator;
   readonly addButton: Locator;
-  readonly table: Locator;
-  readonly view: TableView;
   readonly noHaul: Locator;
 
-  constructor(readonly page: Page) {
-    this.screen = page.locator('main[data-screen="listarfauna"]');
-    this.heading = this.screen.getByRole('heading', { level: 1 });
+  constructor(page: Page) {
+    super(page, 'listarfauna', 'tablafauna');
     this.backButton = page.locator('#volver-ped');
     this.addButton = page.locator('#btnAgregarFauna');
-    this.view = new TableView(page, 'tablafauna');
-    this.table = this.view.table;
     this.noHaul = page.locator('#sinLanceFauna');
-  }
-
-  async waitShown(): Promise<void> {
-    await this.table.waitFor();
-  }
-
-  waitForLines(n: number): Promise<void> {
-    return waitForLines(this.page, 'tablafauna', n);
   }
 
   async lines(): Promise<IncidentalLine[]> {
@@ -180,29 +161,14 @@ export interface AccompanyingLine {
   especie: string;
 }
 
-export class AccompanyingList {
-  readonly screen: Locator;
-  readonly heading: Locator;
+export class AccompanyingList extends ListScreen {
   readonly backToHaulButton: Locator;
   readonly addButton: Locator;
-  readonly table: Locator;
-  readonly view: TableView;
 
-  constructor(readonly page: Page) {
-    this.screen = page.locator('main[data-screen="listarfaunaAco"]');
-    this.heading = this.screen.getByRole('heading', { level: 1 });
+  constructor(page: Page) {
+    super(page, 'listarfaunaAco', 'tablafaunaaco');
     this.backToHaulButton = page.locator('#A2');
     this.addButton = page.locator('#btnAgregarFaunaAco');
-    this.view = new TableView(page, 'tablafaunaaco');
-    this.table = this.view.table;
-  }
-
-  async waitShown(): Promise<void> {
-    await this.table.waitFor();
-  }
-
-  waitForLines(n: number): Promise<void> {
-    return waitForLines(this.page, 'tablafaunaaco', n);
   }
 
   async lines(): Promise<AccompanyingLine[]> {

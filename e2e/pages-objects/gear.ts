@@ -1,6 +1,6 @@
 // The fishing gear: the list of nets and the form that adds or changes one.
 import type { Locator, Page } from 'playwright-core';
-import { TableView } from './table';
+import { ListScreen } from './list';
 
 /** A net as the crew enters it on the form (list choices by their text). */
 export interface Net {
@@ -28,42 +28,27 @@ export interface ListedNet {
 
 export type GearColumn = 'tipo' | 'modelo' | 'estado' | 'fechaini' | 'fechafin' | 'longitud' | 'altura' | 'editar';
 
-export class GearList {
-  readonly screen: Locator;
-  readonly heading: Locator;
+export class GearList extends ListScreen {
   readonly userLine: Locator;
   readonly newNetButton: Locator;
   readonly nextButton: Locator;
   readonly backButton: Locator;
-  readonly table: Locator;
   readonly chooserButton: Locator;
   readonly chooser: Locator;
-  /** The responsive table's own view: columns shown, the dialog of a line. */
-  readonly view: TableView;
 
-  constructor(readonly page: Page) {
-    this.screen = page.locator('main[data-screen="listartepesca"]');
-    this.heading = this.screen.getByRole('heading', { level: 1 });
+  constructor(page: Page) {
+    super(page, 'listartepesca', 'tablaartepesca');
     this.userLine = page.locator('#usuarioArtePesca');
     this.newNetButton = page.locator('#btnNuevaRed');
     this.nextButton = page.locator('#btnSiguienteArte');
     this.backButton = page.locator('#btnVolverArte');
-    this.view = new TableView(page, 'tablaartepesca');
-    this.table = this.view.table;
     this.chooserButton = this.view.chooserButton;
     this.chooser = this.view.chooser;
   }
 
-  async waitShown(): Promise<void> {
-    await this.table.waitFor();
-  }
-
-  /** Waits until the list holds `n` nets (it is filled from the device's table after showing). */
-  async waitForNets(n: number): Promise<void> {
-    await this.page.waitForFunction(
-      (n) => document.querySelectorAll('#tablaartepesca tbody tr').length === n,
-      n,
-    );
+  /** Waits until the list holds `n` nets. */
+  waitForNets(n: number): Promise<void> {
+    return this.waitForLines(n);
   }
 
   /** Every line, hidden columns included. */

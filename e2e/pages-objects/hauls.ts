@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { selectedText } from './gear';
 import { nextFrames } from '../support/layout';
+import { ListScreen } from './list';
 import { TableView } from './table';
 
 /** A line of the haul list, each cell as shown. */
@@ -39,25 +40,14 @@ export async function tapRowAction(view: TableView, selector: string): Promise<v
   await (await reachRowAction(view, selector)).click();
 }
 
-export class HaulList {
-  readonly screen: Locator;
-  readonly heading: Locator;
+export class HaulList extends ListScreen {
   readonly addButton: Locator;
   readonly homeButton: Locator;
-  readonly table: Locator;
-  readonly view: TableView;
 
-  constructor(readonly page: Page) {
-    this.screen = page.locator('main[data-screen="lance"]');
-    this.heading = this.screen.getByRole('heading', { level: 1 });
+  constructor(page: Page) {
+    super(page, 'lance', 'tablalance');
     this.addButton = page.locator('#agregarlance');
     this.homeButton = page.locator('#homelance');
-    this.view = new TableView(page, 'tablalance');
-    this.table = this.view.table;
-  }
-
-  async waitShown(): Promise<void> {
-    await this.table.waitFor();
   }
 
   /** Waits until the list shows exactly these haul ids (it is read again after each change). */

@@ -1,6 +1,6 @@
 // The trip history as a crew member reads it.
 import type { Locator, Page } from 'playwright-core';
-import { TableView } from './table';
+import { ListScreen } from './list';
 
 /** One line of the table, each cell as shown. */
 export interface HistoryLine {
@@ -15,22 +15,15 @@ export interface HistoryLine {
 
 const HUB_BUTTON = { preguntaini: '#btnVerHistorico', mainmenu: '#btnHistoricoMenu' } as const;
 
-export class HistoryScreen {
-  readonly screen: Locator;
-  readonly heading: Locator;
+export class HistoryScreen extends ListScreen {
   readonly backButton: Locator;
   readonly refreshButton: Locator;
-  readonly table: Locator;
   readonly lines: Locator;
-  readonly view: TableView;
 
-  constructor(readonly page: Page) {
-    this.screen = page.locator('main[data-screen="historico"]');
-    this.heading = this.screen.getByRole('heading', { level: 1 });
+  constructor(page: Page) {
+    super(page, 'historico', 'tablaHistorico');
     this.backButton = page.locator('#volverhome1');
     this.refreshButton = page.locator('#actualizarHistorico');
-    this.view = new TableView(page, 'tablaHistorico');
-    this.table = page.locator('#divhistoricomenu table#tablaHistorico');
     this.lines = this.table.locator('tbody tr');
   }
 
@@ -42,21 +35,10 @@ export class HistoryScreen {
     return history;
   }
 
-  async waitShown(): Promise<void> {
-    await this.table.waitFor();
-  }
-
   async columnHeadings(): Promise<string[]> {
     return this.table.locator('thead th[data-col]').allInnerTexts();
   }
 
-  /** Waits until the table holds `n` trips (the refresh redraws it when the reply is stored). */
-  async waitForLines(n: number): Promise<void> {
-    await this.page.waitForFunction(
-      (n) => document.querySelectorAll('#tablaHistorico tbody tr').length === n,
-      n,
-    );
-  }
 
   async read(): Promise<HistoryLine[]> {
     return this.lines.evaluateAll((rows) =>

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium } from '@playwright/test';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 /** What a device may change of the browser it is: a phone's screen and touch. */
 export type DeviceOptions = Pick<
@@ -13,6 +14,11 @@ export type DeviceOptions = Pick<
 >;
 
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** The flags every test browser starts with. */
+export function chromiumFlags(): string[] {
+  return [...FLAGS];
+}
 
 /** KELPO_CHROMIUM, or `chromium` / `chromium-browser` found on PATH. */
 export function chromiumPath(): string {

@@ -1,7 +1,7 @@
 // Checks of how a screen is laid out for a crew member with gloves, run on
 // whatever screen (and open dialog) the page shows; any journey may call them.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect } from '@playwright/test';
 
 /** Phone upright and on its side, and a tablet, as CSS pixels. */
 export const VIEWPORTS = {
