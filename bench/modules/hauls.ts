@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../../devserver/server';
 import type { Statement } from '../../src/core/db/protocol';
-import { haulRow, holdRow, insertStatement } from '../../src/hauls/test-rows';
+import { haulRow, holdRow, insertStatement } from '../../src/test/haul-rows';
 import { openApp, openProbe } from '../../e2e/support/app';
 import { BENCH_USER } from '../../e2e/support/demo-data';
 import { HaulForm } from '../../e2e/pages-objects/hauls';

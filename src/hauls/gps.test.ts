@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { GeoFailure } from '../core/platform/types';
 import { buscandoGps, gradosMinutosSegundos, usarGps } from './gps';
 import { LANCE, POSITION_FIELDS } from './haul-fields';
-import { startHaulApp, type HaulApp } from './test-app';
+import { startHaulApp, type HaulApp } from '../test/hauls';
 import { GPS_MESSAGES } from './texts';
 
 let app: HaulApp;

@@ -9,9 +9,9 @@ import { haulDraft, homeLance, ListadoLance } from './haul-form';
 import { Eliminarlance } from './haul-list';
 import { guardarCambiosLance, guardarLance } from './haul-save';
 import { holds, reglaBodega } from './holds';
-import { startHaulApp, type HaulApp } from './test-app';
-import { fillValid } from './test-form';
-import { haulRow, holdRow, insertStatement, runAll } from './test-rows';
+import { startHaulApp, type HaulApp } from '../test/hauls';
+import { fillValid } from '../test/haul-form-fill';
+import { haulRow, holdRow, insertStatement, runAll } from '../test/haul-rows';
 
 let app: HaulApp;
 beforeEach(async () => {

@@ -11,9 +11,9 @@ import {
 import { A1, cambioCapturaEstimada, haulDraft, limpiarlance, ListadoLance, modfauna, modfaunaACO, revisarPosicion } from './haul-form';
 import { guardarLance } from './haul-save';
 import { holds } from './holds';
-import { startHaulApp, type HaulApp } from './test-app';
-import { fillValid } from './test-form';
-import { haulRow, holdRow, insertStatement, runAll } from './test-rows';
+import { startHaulApp, type HaulApp } from '../test/hauls';
+import { fillValid } from '../test/haul-form-fill';
+import { haulRow, holdRow, insertStatement, runAll } from '../test/haul-rows';
 import { POSITION_MESSAGES as M } from './texts';
 import { ERRORS_HEADING } from '../ui/forms';
 import { HAUL_SAVE } from './texts';

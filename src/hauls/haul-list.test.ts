@@ -7,9 +7,9 @@ import { guardarLance } from './haul-save';
 import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance } from './haul-list';
 import { numlance } from './haul-fields';
 import { holds } from './holds';
-import { startHaulApp, type HaulApp } from './test-app';
-import { fillValid } from './test-form';
-import { haulRow, holdRow, insertStatement, runAll } from './test-rows';
+import { startHaulApp, type HaulApp } from '../test/hauls';
+import { fillValid } from '../test/haul-form-fill';
+import { haulRow, holdRow, insertStatement, runAll } from '../test/haul-rows';
 import { HAUL_LIST as T } from './texts';
 
 let app: HaulApp;

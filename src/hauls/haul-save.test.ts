@@ -11,9 +11,9 @@ import {
 } from './haul-fields';
 import { guardarCambiosLance, guardarLance } from './haul-save';
 import { holds, reglaBodega } from './holds';
-import { startHaulApp, type HaulApp } from './test-app';
-import { fillValid } from './test-form';
-import { haulRow, holdRow, insertStatement, runAll } from './test-rows';
+import { startHaulApp, type HaulApp } from '../test/hauls';
+import { fillValid } from '../test/haul-form-fill';
+import { haulRow, holdRow, insertStatement, runAll } from '../test/haul-rows';
 import { HAUL_SAVE as T } from './texts';
 
 let app: HaulApp;

@@ -4,9 +4,9 @@ import { settled } from '../core/shell';
 import { capturaestimadalance } from './haul-fields';
 import { guardarCambiosLance, guardarLance } from './haul-save';
 import { holds, reglaBodega, totalBodegas, type HoldRow } from './holds';
-import { fillValid } from './test-form';
-import { startHaulApp, type HaulApp } from './test-app';
-import { haulRow, holdRow, insertStatement, runAll } from './test-rows';
+import { fillValid } from '../test/haul-form-fill';
+import { startHaulApp, type HaulApp } from '../test/hauls';
+import { haulRow, holdRow, insertStatement, runAll } from '../test/haul-rows';
 import { HOLDS as T } from './texts';
 
 let app: HaulApp;

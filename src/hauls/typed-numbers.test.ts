@@ -10,8 +10,8 @@ import { pastedInto, typedInto } from '../ui/typing';
 import { comentariolance, LANCE } from './haul-fields';
 import { revisarPosicion } from './haul-form';
 import { guardarLance } from './haul-save';
-import { startHaulApp } from './test-app';
-import { fillValid } from './test-form';
+import { startHaulApp } from '../test/hauls';
+import { fillValid } from '../test/haul-form-fill';
 
 type Box = 'datatsm' | 'vientonudo' | 'profmincardumen' | 'capturaestimadalance' | 'polagradoini';
 const MAX: Record<Box, number> = { datatsm: 16, vientonudo: 16, profmincardumen: 16, capturaestimadalance: 4, polagradoini: 2 };

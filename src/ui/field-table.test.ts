@@ -1,6 +1,6 @@
 // A field table gives a form its state, its reset, its load from a row and the
 // values it writes; the compiler holds it to the columns of its table.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { insertRow } from '../core/db/rowid';
 import { resetAllState } from '../core/state-reset';
 import { startTestApp } from '../test/harness';
@@ -53,6 +53,6 @@ describe('field table', () => {
         { id: 'b', kind: 'number', column: 'peso' },
       ]),
     ];
-    expect(typeof compileOnly).toBe('function');
+    expectTypeOf(compileOnly).toBeFunction();
   });
 });

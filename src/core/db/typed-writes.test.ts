@@ -1,6 +1,6 @@
 // Named-column writes, integers past 2^53 and the guard against a transaction that
 // waits on something else. Real engine in memory.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { session } from '../session';
 import { show, type ScreenId } from '../shell';
 import { IDLE_TX_MESSAGE, type Database } from './database';
@@ -28,10 +28,11 @@ describe('what the compiler refuses', () => {
       // @ts-expect-error a misspelt screen
       show('lanse');
     };
-    const column: ColumnOf<'lance'> = 'horafin';
-    expect([typeof compileOnly, column]).toEqual(['function', 'horafin']);
-    const known: ScreenId = 'nuevolance';
-    expect(known).toBe('nuevolance');
+    expectTypeOf(compileOnly).toBeFunction();
+    expectTypeOf<'horafin'>().toExtend<ColumnOf<'lance'>>();
+    expectTypeOf<'horainicio'>().not.toExtend<ColumnOf<'lance'>>();
+    expectTypeOf<'nuevolance'>().toExtend<ScreenId>();
+    expectTypeOf<'lanse'>().not.toExtend<ScreenId>();
   });
 });
 

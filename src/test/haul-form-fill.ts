@@ -2,7 +2,7 @@
 import {
   capturaestimadalance, datatsm, direccioviento, especiebusqueda, fechalance, fechalancefin, horafinlance, horainilance,
   numlance, prodmaxcardumen, profmincardumen, rumbocardumen, vientonudo,
-} from './haul-fields';
+} from '../hauls/haul-fields';
 
 /** Every required field filled; the estimated catch defaults to 0, which passes with empty holds. */
 export function fillValid(f: { numero?: string; captura?: string; especie?: string } = {}): void {

@@ -1,8 +1,8 @@
 // A started app with a trip on a vessel, for the Node tests of the haul screens.
 import { session } from '../core/session';
 import { settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
-import { pamLanceStatements, runAll, speciesStatements, vesselStatements } from './test-rows';
+import { showAndSettle, startTestApp, type TestApp } from './harness';
+import { pamLanceStatements, runAll, speciesStatements, vesselStatements } from './haul-rows';
 
 export interface HaulApp extends TestApp {
   /** Shows the form for a new haul, or for haul `id`, as the list's buttons do. */
