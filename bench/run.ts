@@ -15,6 +15,7 @@ import { dbTransaction } from './modules/db-transaction';
 import { drafts } from './modules/drafts';
 import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
+import { lighthouseMobile } from './modules/lighthouse';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
 import { sampling } from './modules/sampling';
@@ -23,6 +24,7 @@ import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
   jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, drafts, sampling, upload, backupImport,
+  lighthouseMobile,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);
