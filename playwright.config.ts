@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumFlags } from './e2e/support/browser';
+import { chromiumFlags, chromiumPath, chromiumSandbox } from './e2e/support/browser';
 import { VIEWPORTS } from './e2e/support/layout';
 
 export default defineConfig({
@@ -17,7 +17,7 @@ export default defineConfig({
   use: {
     trace: 'retain-on-failure',
     locale: 'es-CL',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumFlags() },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumFlags(), chromiumSandbox: chromiumSandbox() },
   },
   projects: [
     // Journeys tagged @phone are a phone's; the rest run on the tablet, each sized case by case

@@ -20,6 +20,11 @@ export function chromiumFlags(): string[] {
   return [...FLAGS];
 }
 
+/** Chromium refuses its sandbox to root (`--no-sandbox` then); anyone else keeps it. */
+export function chromiumSandbox(): boolean {
+  return process.getuid?.() !== 0;
+}
+
 /** KELPO_CHROMIUM, or `chromium` / `chromium-browser` found on PATH. */
 export function chromiumPath(): string {
   const fromEnv = process.env['KELPO_CHROMIUM'];
@@ -138,6 +143,7 @@ export class TestBrowser {
 function launchContext(profile: string, options: DeviceOptions): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
+    chromiumSandbox: chromiumSandbox(),
     headless: true,
     args: FLAGS,
     viewport: { width: 800, height: 1000 },
