@@ -87,12 +87,13 @@ describe('checks declared in the table', () => {
     expect(checked.failures()).toEqual(expected);
   });
 
-  it('an explicit order, lines of the error list, a name of its own, and a check that does not apply', () => {
+  it('an explicit order, lines of the error list, a name of its own, some fields only, and a check that does not apply', () => {
     fill('', '0', '', '?', true);
     f.codigoF.reset();
     expect(checked.failures({ first: ['fin', 'largo'], asLines: true, nameOf: (id) => (id === 'fin' ? 'Final' : undefined) })).toEqual([
       ' - Final: no es un número válido!\n', 'largo', 'especie', 'peso',
     ]);
+    expect(checked.failures({ only: ['largo', 'fin'] })).toEqual(['largo', 'Fin: no es un número válido!']);
     mixto = false;
     expect(checked.failures()).toEqual(['peso', 'largo', 'Fin: no es un número válido!']);
     mixto = true;

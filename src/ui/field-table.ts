@@ -141,6 +141,8 @@ type Written = Fixed<string> | Derived<string>;
 export interface FailureStyle<I extends string> {
   /** The fields checked first, in this order; the rest follow in screen order. */
   readonly first?: readonly I[];
+  /** Only these fields are checked (a form whose checks come in steps). */
+  readonly only?: readonly I[];
   /** Made lines become lines of the one-message error list (" - …\n"). */
   readonly asLines?: boolean;
   /** The name a field's own "not valid" line gives it, when not its label. */
@@ -264,7 +266,8 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
    */
   failures(style: FailureStyle<FieldId<F>> = {}): string[] {
     const first = (style.first ?? []) as readonly string[];
-    const ids = [...first, ...[...this.entries.keys()].filter((id) => !first.includes(id))];
+    const only = style.only as readonly string[] | undefined;
+    const ids = [...first, ...[...this.entries.keys()].filter((id) => !first.includes(id))].filter((id) => !only || only.includes(id));
     const out: string[] = [];
     for (const id of ids) {
       const entry = this.entries.get(id) as Control;
