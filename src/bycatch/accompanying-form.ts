@@ -86,7 +86,7 @@ async function done(message: string): Promise<void> {
   await ports().ui.message(message);
 }
 
-/** What a save writes, read before its checks: the fields, the haul and the record changed. */
+/** What a save writes: the fields, the haul and the record changed. */
 const pantalla = () => ({ values: ACOMP.values(), haul: session.text('idlance'), id: session.text('FaunaAcom') });
 
 /** "Guardar": a new record of the haul, with its id by the row-id convention. */

@@ -148,7 +148,7 @@ async function done(message: string): Promise<void> {
   await ports().ui.message(message);
 }
 
-/** What a save writes, read before its checks: the fields, the haul and the record changed. */
+/** What a save writes: the fields, the haul and the record changed. */
 const pantalla = () => ({ values: FAUNA.values(), haul: session.text('idnewlance'), id: session.text('idfauna') });
 
 /** The species, then the first failure of the rest, each its own message. */

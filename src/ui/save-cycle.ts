@@ -8,10 +8,10 @@ import type { FormDraft } from './draft';
 import { oneAtATime, Refusal, writeThenConfirm } from './forms';
 
 export interface SaveSteps<S, R> {
-  /** Everything the write needs, read from the screen before the checks. */
-  readonly read: () => S;
   /** The form's checks; false stops the cycle with nothing written. */
   readonly check: () => Promise<boolean>;
+  /** Everything the write needs, read from the screen once the checks passed, before the transaction. */
+  readonly read: () => S;
   /** The draft the save removes, and the record it is kept under. */
   readonly draft: FormDraft;
   readonly record: () => string;
@@ -26,8 +26,8 @@ export interface SaveSteps<S, R> {
 /** A button's routine running the cycle, one press at a time. */
 export function saveCycle<S, R>(steps: SaveSteps<S, R>): () => Promise<void> {
   return oneAtATime(async () => {
-    const screen = steps.read();
     if (!(await steps.check())) return;
+    const screen = steps.read();
     const record = steps.record();
     let result: R | undefined;
     steps.draft.hold();
