@@ -10,11 +10,11 @@ import { vesselHoldCount } from '../core/trip/holds';
 import { dateTimeLine, errorsMessage, isUnreadable, noEsNumeroLinea } from '../ui/forms';
 import { rowFieldId } from '../ui/rows';
 import { refuseUnchanged, saveCycle } from '../ui/save-cycle';
-import { discards, escribirDescartes, leerPantallaDescartes } from './discards';
+import { DESCARTES, escribirDescartes, leerPantallaDescartes } from './discards';
 import { capturaestimadalance, LANCE, POSITION_FIELDS, type PositionField } from './haul-fields';
 import { haulDraft, limpiarlance, nombrePosicion } from './haul-form';
 import { escribirBodegas, holds, leerPantallaBodegas } from './holds';
-import { DISCARDS as DISCARD_TEXTS, HAUL_SAVE as T, HOLDS as HOLD_TEXTS } from './texts';
+import { HAUL_SAVE as T, HOLDS as HOLD_TEXTS } from './texts';
 
 const isPosition = (id: string): id is PositionField => (POSITION_FIELDS as readonly string[]).includes(id);
 
@@ -33,9 +33,7 @@ export function erroresLance(): string[] {
       if (line !== null) lines.push(line);
     }
   }
-  discards.current.forEach((r, k) => {
-    if (isUnreadable(r.toneladas.peek())) lines.push(noEsNumeroLinea(`${DISCARD_TEXTS.peso} ${k + 1}`));
-  });
+  lines.push(...DESCARTES.failures());
   // New hauls only, and as texts: 10 passes a total of 10, 10.0 or 010 do not.
   if (!session.isSet('idlance')) {
     const total = session.text('TotalBodegasLance');
