@@ -1,8 +1,10 @@
 // A form described once, as data: one entry per field with its element id, its
-// column, its kind, its limits, whether it is required and its value after the
-// reset. The signals, the reset, loading from a row and the values written all
-// come from the table, and the compiler checks that the table covers every column
-// of its database table (or says why a column has no field).
+// column, its kind, its limits, whether it is marked required, its own check with
+// its messages and its value after the reset. The signals, the reset, loading from
+// a row, the ordered list of failed checks and the values written (with the columns
+// always written the same, `fixed`, or computed, `derived`) all come from the
+// table, and the compiler checks that the table covers every column of its
+// database table (or says why a column has no field).
 import { signal, type Signal } from '@preact/signals';
 import type { Row, SqlValue } from '../core/db/database';
 import type { ColumnValues } from '../core/db/rowid';
