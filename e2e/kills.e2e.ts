@@ -81,6 +81,8 @@ interface Flow {
   readonly windowMs: number;
   /** The reach itself writes (an earlier flow): "before" is then read after it, not after the seed. */
   readonly reachWrites?: boolean;
+  /** The reach committed `commits` already: a run without a kill waits for the next write instead. */
+  readonly again?: boolean;
   /** Where the next login may lead, by what the kill left. */
   readonly landing: { readonly before: readonly Screen[]; readonly after: readonly Screen[] };
 }
@@ -268,6 +270,24 @@ const FLOWS: readonly Flow[] = [
     windowMs: 800,
     landing: { before: ['preguntaini'], after: ['preguntaini'] },
   },
+  {
+    name: 'a draft write (the haul form typed)',
+    seed: OPEN_TRIP,
+    tables: ['borrador', 'lance', 'Bodega', 'especiesDescartadaslance'],
+    async reach(page) {
+      const form = await toHaulForm(page);
+      await form.fill(HAUL);
+      await form.typeHold(1, '6');
+      await waitCommitted(page, 'INSERT OR REPLACE INTO borrador');
+    },
+    // One more key: the draft is written again about a second later, off the typing path.
+    press: (page) => new HaulForm(page).typeHold(2, '4'),
+    commits: 'INSERT OR REPLACE INTO borrador',
+    windowMs: 1800,
+    reachWrites: true,
+    again: true,
+    landing: { before: ['mainmenu'], after: ['mainmenu'] },
+  },
 ];
 
 /**
@@ -278,18 +298,34 @@ const FLOWS: readonly Flow[] = [
 const KILL_POINT_SCRIPT = `(() => {
   const post = Worker.prototype.postMessage;
   let wrote = false;
+  const sent = new Set();
+  window.kelpoWrites = 0;
   Worker.prototype.postMessage = function (msg, ...rest) {
     if (msg && msg.t === 'begin') wrote = false;
     if (msg && msg.t === 'runs') wrote = true;
+    const write = msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch');
     const armed = window.kelpoArmed;
-    if (armed && msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch')) {
+    if (armed && write) {
       window.kelpoArmed = null;
       console.log('kelpo-commit');
       if (armed === 'hold') return;
     }
+    if (write) sent.add(msg.id);
     return post.call(this, msg, ...rest);
   };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (e.data && e.data.ok && sent.delete(e.data.id)) window.kelpoWrites++;
+      });
+    }
+  };
 })();`;
+
+/** Write transactions committed since the page loaded, as the kill point script counts them. */
+const writesCommitted = (page: Page) => page.evaluate(() => (window as unknown as { kelpoWrites: number }).kelpoWrites);
 
 /** Where a kill falls: at a random moment after the press, before the commit, or just after the commit left. */
 type Moment = 'random' | 'hold' | 'pass';
@@ -297,12 +333,15 @@ const MOMENTS: readonly Moment[] = ['random', 'hold', 'pass'];
 
 type Contents = Record<string, string>;
 
+/** Columns compared where not all are: a draft's time of writing is the clock's, new in every run. */
+const COMPARED: Readonly<Record<string, string>> = { borrador: 'pantalla, registro, datos' };
+
 /** Every row of the flow's tables, and the integrity check, read by the probe page with the app closed. */
 async function readDevice(page: Page, server: RunningServer, tables: readonly string[]): Promise<{ rows: Contents; integrity: unknown }> {
   await page.goto('about:blank');
   const probe = await openProbe(page, server);
   const rows: Contents = {};
-  for (const t of tables) rows[t] = JSON.stringify(await probe.all(`SELECT * FROM ${t} ORDER BY rowid`));
+  for (const t of tables) rows[t] = JSON.stringify(await probe.all(`SELECT ${COMPARED[t] ?? '*'} FROM ${t} ORDER BY rowid`));
   const integrity = await probe.all('PRAGMA integrity_check');
   await page.goto('about:blank');
   return { rows, integrity };
@@ -382,8 +421,10 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
     before ??= prepared.before;
     try {
       const page = await device.page();
+      const writes = await writesCommitted(page);
       await flow.press(page);
-      await waitCommitted(page, flow.commits);
+      if (flow.again) await page.waitForFunction((n) => (window as unknown as { kelpoWrites: number }).kelpoWrites > n, writes, { timeout: 60000 });
+      else await waitCommitted(page, flow.commits);
       await device.restart();
       const read = await readDevice(await device.page(), server, flow.tables);
       after = read.rows;
