@@ -16,10 +16,12 @@ import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
 import { killBrowser } from './support/kill';
 import { startTestServer } from './support/server';
 import { IncidentalForm, IncidentalList } from './pages-objects/bycatch';
-import { EndOfTrip, HoldTemperatures, type Closing } from './pages-objects/closing';
+import { importBackup } from './pages-objects/backup';
+import { EndOfTrip, exportBackup, HoldTemperatures, type Closing } from './pages-objects/closing';
 import { GearList } from './pages-objects/gear';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { BACKUP_TABLES } from '../src/core/upload/backup-format';
 import { LoginScreen } from './pages-objects/login';
 import { SamplingScreen } from './pages-objects/sampling';
 import { TripStart } from './pages-objects/trip-start';
@@ -73,7 +75,7 @@ interface Flow {
   /** Every table the write may change; all are compared whole. */
   readonly tables: readonly string[];
   /** From the login screen of an opened app to everything typed; the press is next. */
-  reach(page: Page, device: TestBrowser): Promise<void>;
+  reach(page: Page, device: TestBrowser, server: RunningServer): Promise<void>;
   press(page: Page): Promise<void>;
   /** A statement the write commits: what a run without a kill waits for. */
   readonly commits: string;
@@ -114,6 +116,33 @@ async function toEndOfTrip(page: Page): Promise<EndOfTrip> {
   const fin = await EndOfTrip.openFromMenu(page);
   await fin.fill(CLOSING);
   return fin;
+}
+
+let backupFile: Promise<{ name: string; text: string }> | undefined;
+/** The file the crew picks in the import flow. */
+let chosen: { name: string; text: string } | undefined;
+
+/** The open trip's backup, exported once by the app on a device of its own. */
+function tripBackup(server: RunningServer): Promise<{ name: string; text: string }> {
+  backupFile ??= (async () => {
+    const other = await TestBrowser.launch();
+    try {
+      const page = await other.page();
+      const probe = await openProbe(page, server);
+      await probe.batch([...OPEN_TRIP]);
+      await page.goto('about:blank');
+      await openApp(page, server);
+      await toMenu(page);
+      const fin = await EndOfTrip.openFromMenu(page);
+      await fin.fill(CLOSING);
+      await fin.backButton.click();
+      await new MainMenu(page).waitShown();
+      return await exportBackup(page);
+    } finally {
+      await other.dispose();
+    }
+  })();
+  return backupFile;
 }
 
 const FLOWS: readonly Flow[] = [
@@ -288,6 +317,19 @@ const FLOWS: readonly Flow[] = [
     again: true,
     landing: { before: ['mainmenu'], after: ['mainmenu'] },
   },
+  {
+    name: 'a backup import ("Importar respaldo")',
+    seed: [],
+    tables: BACKUP_TABLES,
+    async reach(page, _device, server) {
+      chosen = await tripBackup(server);
+      await page.locator('#btnImportarRespaldo').waitFor({ state: 'visible' });
+    },
+    press: (page) => importBackup(page, chosen ?? { name: 'ninguno.json', text: '' }),
+    commits: 'DELETE FROM lance',
+    windowMs: 800,
+    landing: { before: ['preguntaini'], after: ['mainmenu'] },
+  },
 ];
 
 /**
@@ -333,8 +375,14 @@ const MOMENTS: readonly Moment[] = ['random', 'hold', 'pass'];
 
 type Contents = Record<string, string>;
 
-/** Columns compared where not all are: a draft's time of writing is the clock's, new in every run. */
-const COMPARED: Readonly<Record<string, string>> = { borrador: 'pantalla, registro, datos' };
+/**
+ * Columns compared where not all are: a draft's time of writing is the clock's, and a
+ * user's hash and salt are new on every device's first login.
+ */
+const COMPARED: Readonly<Record<string, string>> = {
+  borrador: 'pantalla, registro, datos',
+  usuario: 'id, nombre, apellido, username, rutempresa, nombreempresa',
+};
 
 /** Every row of the flow's tables, and the integrity check, read by the probe page with the app closed. */
 async function readDevice(page: Page, server: RunningServer, tables: readonly string[]): Promise<{ rows: Contents; integrity: unknown }> {
@@ -362,7 +410,7 @@ async function prepare(server: RunningServer, flow: Flow): Promise<{ device: Tes
   if (flow.seed.length) await probe.batch([...flow.seed]);
   const { rows } = await readDevice(page, server, flow.tables);
   await openApp(page, server);
-  await flow.reach(page, device);
+  await flow.reach(page, device, server);
   return { device, before: rows };
 }
 
