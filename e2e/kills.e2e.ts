@@ -22,6 +22,7 @@ import { GearList } from './pages-objects/gear';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { BACKUP_TABLES } from '../src/core/upload/backup-format';
+import { PREVIOUS_BUILD_COUNTS, PREVIOUS_BUILD_DDL, PREVIOUS_BUILD_MARK, PREVIOUS_BUILD_TRIP } from '../src/test/previous-build';
 import { LoginScreen } from './pages-objects/login';
 import { SamplingScreen } from './pages-objects/sampling';
 import { TripStart } from './pages-objects/trip-start';
@@ -85,6 +86,8 @@ interface Flow {
   readonly reachWrites?: boolean;
   /** The reach committed `commits` already: a run without a kill waits for the next write instead. */
   readonly again?: boolean;
+  /** The seed is an older build's whole database, laid down before this build ever opens it. */
+  readonly oldBuild?: boolean;
   /** Where the next login may lead, by what the kill left. */
   readonly landing: { readonly before: readonly Screen[]; readonly after: readonly Screen[] };
 }
@@ -330,6 +333,21 @@ const FLOWS: readonly Flow[] = [
     windowMs: 800,
     landing: { before: ['preguntaini'], after: ['mainmenu'] },
   },
+  {
+    name: 'the schema upgrade at start-up',
+    seed: [...PREVIOUS_BUILD_DDL, ...PREVIOUS_BUILD_TRIP, `PRAGMA user_version = ${PREVIOUS_BUILD_MARK}`].map((sql) => ({ sql, params: [] })),
+    tables: Object.keys(PREVIOUS_BUILD_COUNTS),
+    oldBuild: true,
+    async reach(page, _device, server) {
+      // A page of the app's origin, so the kill point stays armed across the navigation.
+      await page.goto(`${server.url}/settings.json`);
+    },
+    // The start-up upgrades before anything shows: the kill may fall before the page loads.
+    press: (page) => page.goto(page.url().replace(/settings\.json$/, ''), { waitUntil: 'commit' }).then(() => undefined),
+    commits: 'CREATE TABLE borrador',
+    windowMs: 1500,
+    landing: { before: ['mainmenu'], after: ['mainmenu'] },
+  },
 ];
 
 /**
@@ -346,9 +364,16 @@ const KILL_POINT_SCRIPT = `(() => {
     if (msg && msg.t === 'begin') wrote = false;
     if (msg && msg.t === 'runs') wrote = true;
     const write = msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch');
-    const armed = window.kelpoArmed;
+    let held = null;
+    try {
+      held = sessionStorage.getItem('kelpoArmed');
+    } catch {}
+    const armed = window.kelpoArmed || held;
     if (armed && write) {
       window.kelpoArmed = null;
+      try {
+        sessionStorage.removeItem('kelpoArmed');
+      } catch {}
       console.log('kelpo-commit');
       if (armed === 'hold') return;
     }
@@ -387,8 +412,11 @@ const COMPARED: Readonly<Record<string, string>> = {
 /** Every row of the flow's tables, and the integrity check, read by the probe page with the app closed. */
 async function readDevice(page: Page, server: RunningServer, tables: readonly string[]): Promise<{ rows: Contents; integrity: unknown }> {
   await page.goto('about:blank');
-  const probe = await openProbe(page, server);
-  const rows: Contents = {};
+  const probe = await openProbe(page, server, { schema: 'none' });
+  const rows: Contents = {
+    user_version: JSON.stringify(await probe.all('PRAGMA user_version')),
+    schema: JSON.stringify(await probe.all('SELECT type, name, sql FROM sqlite_master ORDER BY name')),
+  };
   for (const t of tables) rows[t] = JSON.stringify(await probe.all(`SELECT ${COMPARED[t] ?? '*'} FROM ${t} ORDER BY rowid`));
   const integrity = await probe.all('PRAGMA integrity_check');
   await page.goto('about:blank');
@@ -401,15 +429,17 @@ async function prepare(server: RunningServer, flow: Flow): Promise<{ device: Tes
   await device.context.addInitScript(DB_WATCH_SCRIPT);
   await device.context.addInitScript(KILL_POINT_SCRIPT);
   const page = await device.page();
-  await openApp(page, server);
-  await logIn(page);
-  await new WelcomeScreen(page).waitShown();
-  await waitCommitted(page, 'DELETE FROM usuario');
-  await page.goto('about:blank');
-  const probe = await openProbe(page, server);
+  if (!flow.oldBuild) {
+    await openApp(page, server);
+    await logIn(page);
+    await new WelcomeScreen(page).waitShown();
+    await waitCommitted(page, 'DELETE FROM usuario');
+    await page.goto('about:blank');
+  }
+  const probe = await openProbe(page, server, flow.oldBuild ? { schema: 'none' } : {});
   if (flow.seed.length) await probe.batch([...flow.seed]);
   const { rows } = await readDevice(page, server, flow.tables);
-  await openApp(page, server);
+  if (!flow.oldBuild) await openApp(page, server);
   await flow.reach(page, device, server);
   return { device, before: rows };
 }
@@ -496,7 +526,10 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
         page.on('console', (m) => {
           if (m.text() === 'kelpo-commit') setTimeout(fired, at === 'pass' ? random(8) : 0);
         });
-        await page.evaluate((a) => void ((window as unknown as { kelpoArmed: string }).kelpoArmed = a), at);
+        await page.evaluate((a) => {
+          (window as unknown as { kelpoArmed: string }).kelpoArmed = a;
+          sessionStorage.setItem('kelpoArmed', a);
+        }, at);
       }
       await flow.press(page);
       // Random moments lean to the press's first milliseconds, where the write runs;
