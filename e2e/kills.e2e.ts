@@ -22,6 +22,7 @@ import { GearList } from './pages-objects/gear';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { BACKUP_TABLES } from '../src/core/upload/backup-format';
+import { BASELINE_VERSION } from '../src/core/db/migrations';
 import { PREVIOUS_BUILD_COUNTS, PREVIOUS_BUILD_DDL, PREVIOUS_BUILD_MARK, PREVIOUS_BUILD_TRIP } from '../src/test/previous-build';
 import { LoginScreen } from './pages-objects/login';
 import { SamplingScreen } from './pages-objects/sampling';
@@ -88,6 +89,8 @@ interface Flow {
   readonly again?: boolean;
   /** The seed is an older build's whole database, laid down before this build ever opens it. */
   readonly oldBuild?: boolean;
+  /** Marks between the write's own transactions (upgrade steps): a kill may leave one, with every row as before. */
+  readonly steps?: readonly number[];
   /** Where the next login may lead, by what the kill left. */
   readonly landing: { readonly before: readonly Screen[]; readonly after: readonly Screen[] };
 }
@@ -338,6 +341,7 @@ const FLOWS: readonly Flow[] = [
     seed: [...PREVIOUS_BUILD_DDL, ...PREVIOUS_BUILD_TRIP, `PRAGMA user_version = ${PREVIOUS_BUILD_MARK}`].map((sql) => ({ sql, params: [] })),
     tables: Object.keys(PREVIOUS_BUILD_COUNTS),
     oldBuild: true,
+    steps: [BASELINE_VERSION],
     async reach(page, _device, server) {
       // A page of the app's origin, so the kill point stays armed across the navigation.
       await page.goto(`${server.url}/settings.json`);
@@ -465,6 +469,8 @@ const random = (n: number) => Math.floor(Math.random() * n);
 interface Tally {
   kills: number;
   before: number;
+  /** Left at a mark between the write's own transactions, every row kept. */
+  between: number;
   after: number;
   torn: number;
 }
@@ -481,7 +487,7 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
   afterAll(async () => {
     await server.close();
     const t = tallies.get(flow.name);
-    if (t) console.log(`kills ${flow.name}: ${t.kills} kills, ${t.before} before, ${t.after} after, ${t.torn} torn`);
+    if (t) console.log(`kills ${flow.name}: ${t.kills} kills, ${t.before} before, ${t.between} between, ${t.after} after, ${t.torn} torn`);
   });
 
   it('without a kill, the press writes (what "before" and "after" are)', { timeout: 180000 }, async () => {
@@ -541,15 +547,19 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
       relaunched = await TestBrowser.launch(device.dir);
       const next = await relaunched.page();
       const read = await readDevice(next, server, flow.tables);
-      const t = tallies.get(flow.name) ?? { kills: 0, before: 0, after: 0, torn: 0 };
+      const t = tallies.get(flow.name) ?? { kills: 0, before: 0, between: 0, after: 0, torn: 0 };
       t.kills++;
-      const kept = JSON.stringify(read.rows) === JSON.stringify(before) ? 'before' : JSON.stringify(read.rows) === JSON.stringify(after) ? 'after' : null;
+      const same = (a: Contents | undefined) => JSON.stringify(read.rows) === JSON.stringify(a);
+      const rowsOnly = (c: Contents | undefined) => JSON.stringify(flow.tables.map((x) => c?.[x]));
+      const between =
+        flow.steps?.some((m) => read.rows['user_version'] === JSON.stringify([{ user_version: m }])) === true && rowsOnly(read.rows) === rowsOnly(before);
+      const kept = same(before) ? 'before' : same(after) ? 'after' : between ? 'between' : null;
       if (kept) t[kept]++;
       else t.torn++;
       tallies.set(flow.name, t);
       expect(kept, `a write left half done: ${JSON.stringify(read.rows).slice(0, 600)}`).not.toBeNull();
       expect(read.integrity).toEqual([{ integrity_check: 'ok' }]);
-      await carryOn(next, server, flow.landing[kept ?? 'before']);
+      await carryOn(next, server, flow.landing[kept === 'after' ? 'after' : 'before']);
     } finally {
       if (relaunched) await relaunched.dispose();
       else await device.dispose();
