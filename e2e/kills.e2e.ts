@@ -405,11 +405,12 @@ const MOMENTS: readonly Moment[] = ['random', 'hold', 'pass'];
 type Contents = Record<string, string>;
 
 /**
- * Columns compared where not all are: a draft's time of writing is the clock's, and a
- * user's hash and salt are new on every device's first login.
+ * Columns compared where not all are: a draft's time of writing is the clock's, and so
+ * is the mark of the run that wrote it; a user's hash and salt are new on every
+ * device's first login.
  */
 const COMPARED: Readonly<Record<string, string>> = {
-  borrador: 'pantalla, registro, datos',
+  borrador: "pantalla, registro, json_remove(datos, '$.__ejecucion') AS datos",
   usuario: 'id, nombre, apellido, username, rutempresa, nombreempresa',
 };
 
