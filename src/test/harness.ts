@@ -69,6 +69,8 @@ export interface TestApp {
   ui: RecordingUi;
   net: { online: boolean };
   closed: { count: number };
+  /** How many times the app asked for the browser's print. */
+  printed: { count: number };
   files: MemoryFiles;
   /** The device's position: set `geo.result` before the routine asks. */
   geo: FixedGeo;
@@ -88,6 +90,7 @@ export async function startTestApp(
   const ui = new RecordingUi();
   const net = { online: true };
   const closed = { count: 0 };
+  const printed = { count: 0 };
   const files = new MemoryFiles();
   const geo = new FixedGeo();
   const keep = opts.keep ?? new MemoryKeep();
@@ -101,7 +104,7 @@ export async function startTestApp(
     ui,
     http: browserHttp,
     net: { isOnline: () => net.online },
-    window: { close: () => void closed.count++ },
+    window: { close: () => void closed.count++, print: () => void printed.count++ },
     clock: { now: () => now },
     hasher: opts.hasher ?? localHasher,
     files,
@@ -109,7 +112,7 @@ export async function startTestApp(
     keep,
   });
   registerAllScreens();
-  return { db, ui, net, closed, files, geo, keep };
+  return { db, ui, net, closed, printed, files, geo, keep };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */
