@@ -7,6 +7,7 @@ import {
   elegirEspecie, especiebusqueda1, guardarMuestreo, modificarMuestreo, modoModificarMuestreo, MUESTREO, sinLanceMuestreo,
   volverLances,
 } from './sampling';
+import { SizeChart } from './SizeChart';
 import { MAXIMO, salirTalla, tallas, totalContado, type SizeClass } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
 import './sampling.css';
@@ -76,6 +77,7 @@ export function Sampling() {
         <div class="form-grid">
           <FormField form={MUESTREO} id="muestraocaballa" next />
         </div>
+        <SizeChart />
         <div class="tallas" role="group" aria-label={T.colNumeros}>
           <div class="tallas-head" aria-hidden="true">
             <span>{T.colCm}</span>
