@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { openApp, openProbe, waitReady } from './support/app';
 import { test } from './support/fixtures';
+import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
 import type { BigWriteMode } from './pages/probe-api';
@@ -65,12 +66,14 @@ describe('the database on the device', () => {
     },
   );
 
-  test('refuses a second window in Spanish while the first holds it, and opens once that one is closed', async ({
+  test('refuses a second window in Spanish while the first holds it, and takes the database over by itself once that one is closed', async ({
     server,
     device,
     page,
   }) => {
     await openApp(page, server);
+    await new LoginScreen(page).logIn('JPerez', 'demo123');
+    await new WelcomeScreen(page).waitShown();
     const second = await device.newPage();
     await second.goto(`${server.url}/`);
     const shell = new Shell(second);
@@ -79,11 +82,15 @@ describe('the database on the device', () => {
     expect(await second.locator('#btnIngresar').count()).toBe(0);
     expect(await second.locator('#txtLogin').count()).toBe(0);
     // The first window is untouched.
-    expect(await new LoginScreen(page).isShown()).toBe(true);
+    expect(await new WelcomeScreen(page).screen.isVisible()).toBe(true);
 
     await page.close();
-    await second.reload();
     await waitReady(second);
-    expect(await new LoginScreen(second).isShown()).toBe(true);
+    const login = new LoginScreen(second);
+    expect(await login.isShown()).toBe(true);
+    // The company the first window stored is read from the database this one now holds.
+    await expect.poll(() => login.companyLine.innerText()).not.toBe('');
+    await login.logIn('JPerez', 'demo123');
+    await new WelcomeScreen(second).waitShown();
   });
 });

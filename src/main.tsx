@@ -3,11 +3,13 @@ import { deviceDatabase } from './core/db/device';
 import { render } from 'preact';
 import { App, fatalMessage, openFailureText } from './core/App';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
-import { DbError } from './core/db/database';
+import { DbError, type Database } from './core/db/database';
+import { DB_LOCK } from './core/db/protocol';
 import { populateDB } from './core/db/schema';
 import {
-  askPersistentStorage, browserClock, browserHttp, browserNetwork, browserWindow, deshabilitaRetroceso, fetchJson,
+  browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson, reloadWhenFree,
 } from './core/platform/browser';
+import { registerAppUpdates } from './core/platform/app-update';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
 import { browserKeep } from './core/platform/keep';
@@ -16,7 +18,8 @@ import { setPorts } from './core/ports';
 import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
-import { domUi } from './ui/dialogs';
+import { loginFields, momentoSeguro, nuevaVersion } from './core/update';
+import { busyText, domUi } from './ui/dialogs';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
@@ -32,8 +35,16 @@ function stop(text: string): void {
   fatalMessage.value ??= text;
 }
 
+let waitingForDatabase = false;
+
 function stopForDatabase(e: unknown): void {
-  stop(openFailureText(e instanceof DbError ? e.open : undefined));
+  const kind = e instanceof DbError ? e.open : undefined;
+  stop(openFailureText(kind));
+  // Another window holds the database: this one takes it over once that one closes.
+  if (kind === 'locked' && !waitingForDatabase) {
+    waitingForDatabase = true;
+    reloadWhenFree(DB_LOCK);
+  }
 }
 
 /** Resolves once `id` is the current screen (its show handler has started). */
@@ -79,6 +90,7 @@ async function start(): Promise<void> {
     hasher: createPoolHasher(),
     files: browserFiles,
     geo: browserGeo,
+    storage: browserStorage,
     keep: browserKeep,
   });
   onScreenFailure((e) => {
@@ -124,13 +136,37 @@ async function start(): Promise<void> {
   await settled();
   // Ready for input with the database open: what the browser journeys wait for.
   html.dataset.ready = 'true';
-  void askPersistentStorage();
-  registerServiceWorker();
+  void browserStorage.persist();
+  watchForNewVersion(db);
 }
 
-function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  void navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => undefined);
+/**
+ * The service worker, and a new version's way in: asked for whenever the login
+ * screen shows online, taken over there once nothing is typed and nothing modal
+ * shows, after the database has written what was started and let go.
+ */
+function watchForNewVersion(db: Database): void {
+  if (!import.meta.env.PROD) return;
+  const updates = registerAppUpdates('sw.js', () => (nuevaVersion.value = true));
+  if (!updates) return;
+  let taking = false;
+  const tryNow = () => {
+    if (taking || !nuevaVersion.peek()) return;
+    const modal = busyText.peek() !== null || document.querySelector('dialog[open]') !== null;
+    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal })) return;
+    taking = true;
+    void db
+      .close()
+      .catch(() => undefined)
+      .then(() => updates.takeOver());
+  };
+  currentScreen.subscribe((id) => {
+    if (id === 'index' && browserNetwork.isOnline()) updates.check();
+    tryNow();
+  });
+  nuevaVersion.subscribe(tryNow);
+  // A dialog closing or a field emptied by hand is seen within a second.
+  setInterval(tryNow, 1000);
 }
 
 void start();

@@ -22,7 +22,7 @@ function useTopOnScreenChange(id: ScreenId | null): void {
 
 const OPEN_FAILURES: Record<OpenFailure, string> = {
   locked:
-    'La base de datos de KELPO está abierta en otra ventana o pestaña.\nCierre las otras ventanas de KELPO y vuelva a abrir la aplicación.',
+    'La base de datos de KELPO está abierta en otra ventana o pestaña.\nCierre las otras ventanas de KELPO: esta continuará sola en cuanto se cierren.',
   unsupported:
     'Este navegador no permite guardar los datos de KELPO en el dispositivo.\nActualice el navegador (Chrome reciente) y vuelva a abrir la aplicación.',
   corrupt:

@@ -1,7 +1,7 @@
 // The running app's capabilities, set once at start-up (or by a test).
 import type { Database } from './db/database';
 import type {
-  ClockPort, FilePort, GeoPort, HttpPort, KeepPort, NetworkPort, PasswordHasher, UiPort, WindowPort,
+  ClockPort, FilePort, GeoPort, HttpPort, KeepPort, NetworkPort, PasswordHasher, StoragePort, UiPort, WindowPort,
 } from './platform/types';
 
 export interface Ports {
@@ -14,6 +14,7 @@ export interface Ports {
   hasher: PasswordHasher;
   files: FilePort;
   geo: GeoPort;
+  storage: StoragePort;
   keep: KeepPort;
 }
 

@@ -4,6 +4,7 @@ import { BackupLine } from '../core/upload/BackupLine';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
+import { MenuNotices } from './MenuNotices';
 import { MENU as T } from './texts';
 import './login.css';
 
@@ -62,6 +63,8 @@ export function MainMenu() {
         <BackupButton place="mainmenu" />
       </div>
       <BackupLine />
+      {/* Below every button: lines read after the menu is drawn move nothing under the thumb. */}
+      <MenuNotices />
       <footer class="hub-footer">{T.footer}</footer>
     </section>
   );

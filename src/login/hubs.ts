@@ -5,6 +5,7 @@ import { cerrar, txtLogin, txtPass } from '../core/login-screen';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
+import { cargaAvisos } from './menu-notices';
 
 /** The user's name as the hub screens show it. */
 export const nombreHub = screenState('');
@@ -20,10 +21,11 @@ export function onloadpreguntaini(): void {
   leerSesion();
 }
 
-export function onloadmainmenu(): void {
+export function onloadmainmenu(): Promise<void> {
   // A visit to the menu ends the editing of a haul.
   session.clear('idlance');
   leerSesion();
+  return cargaAvisos();
 }
 
 /** Either "Salir": the exit routine, then the log-out, which keeps every table. */

@@ -117,6 +117,8 @@ describe('the routing table of logins with `finviaje` and `temperatura` rows', (
     expect(currentScreen.value).toBe(c.remote);
     expect(keys()).toEqual(['María González', '76.123.456-0', ...trip(c.trip)]);
     expect(app.ui.busy).toBeNull();
+    // A trip is about to live in this storage: the browser is asked to keep it.
+    expect(app.storage.asked).toBe(1);
   });
 
   it('a vessel whose mixto is NULL gives the session the text null', async () => {
@@ -232,6 +234,7 @@ describe('through the server', () => {
     expect([txtLogin.value, txtPass.value]).toEqual(['mgonzalez', 'bitacora']);
     expect(keys()).toEqual([undefined, 'anterior', '5', undefined, undefined]);
     expect(await app.db.transaction((tx) => tx.all('SELECT * FROM PAM'))).toEqual([]);
+    expect(app.storage.asked).toBe(0);
   });
 
   it('a wrong password at the real server is a 403', async () => {

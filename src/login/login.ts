@@ -62,6 +62,8 @@ export function enrutar(kind: 'local' | 'server', trip: TripState): ScreenId {
 function logIn(nombre: string, apellido: string, rut: string): void {
   session.set('nombreusuario', `${nombre} ${apellido}`);
   session.set('EmpresaMandate', rut);
+  // A trip is about to live in this storage: ask the browser to keep it.
+  void ports().storage.persist();
 }
 
 const asText = (v: Row[string] | undefined): string => (v === null || v === undefined ? '' : String(v));

@@ -36,6 +36,15 @@ export const MENU = {
   footer: 'KELPO - Talmar V2.0.1',
 } as const;
 
+/** The main menu's notices about keeping the records on the device. */
+export const AVISOS = {
+  almacenamiento:
+    'El navegador puede borrar los registros de este dispositivo cuando le falte espacio. Instale la aplicación (agregar a la pantalla de inicio) para evitarlo.',
+  espacio: (mb: number) =>
+    `Queda poco espacio en el dispositivo (${mb} MB libres). Libere espacio para no perder registros.`,
+  nuevaVersion: 'Hay una nueva versión; se instalará al volver a la pantalla de ingreso',
+} as const;
+
 export const HISTORY = {
   heading: 'HISTÓRICO DE VIAJES',
   volver: 'Volver',

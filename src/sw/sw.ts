@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // Keeps the whole app, the database engine's .wasm included, in one cache per
-// version, so the app starts with no network at all. A new version waits until
-// every window of the app has closed: it never takes over in the middle of work.
+// version, so the app starts with no network at all. A new version waits: the
+// page tells it when to take over (its login screen, untouched, with the
+// database closed), never in the middle of work.
 declare const __PRECACHE__: string[];
 declare const __VERSION__: string;
 
@@ -12,6 +13,11 @@ const NETWORK_FIRST = new Set(['settings.json']);
 
 sw.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((c) => c.addAll(PRECACHE.map((p) => new Request(p, { cache: 'reload' })))));
+});
+
+sw.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (data && typeof data === 'object' && (data as { type?: unknown }).type === 'skipWaiting') void sw.skipWaiting();
 });
 
 sw.addEventListener('activate', (event) => {

@@ -9,6 +9,7 @@ import { populateDB } from '../core/db/schema';
 import { browserHttp } from '../core/platform/browser';
 import { MemoryFiles } from '../core/platform/file-memory';
 import { FixedGeo } from '../core/platform/geo-fixed';
+import { FixedStorage } from '../core/platform/storage-fixed';
 import { localHasher } from '../core/platform/hasher-local';
 import { MemoryKeep } from '../core/platform/keep-memory';
 import type { MessageOptions, PasswordHasher, QuestionOptions, UiPort } from '../core/platform/types';
@@ -74,6 +75,8 @@ export interface TestApp {
   files: MemoryFiles;
   /** The device's position: set `geo.result` before the routine asks. */
   geo: FixedGeo;
+  /** The browser's keeping of the storage: not kept, no estimate, unless the test says. */
+  storage: FixedStorage;
   /** The app's small texts beside the database; pass it to the next start as `keep`. */
   keep: MemoryKeep;
 }
@@ -93,6 +96,7 @@ export async function startTestApp(
   const printed = { count: 0 };
   const files = new MemoryFiles();
   const geo = new FixedGeo();
+  const storage = new FixedStorage();
   const keep = opts.keep ?? new MemoryKeep();
   session.resetForTests();
   resetShellForTests();
@@ -109,10 +113,11 @@ export async function startTestApp(
     hasher: opts.hasher ?? localHasher,
     files,
     geo,
+    storage,
     keep,
   });
   registerAllScreens();
-  return { db, ui, net, closed, printed, files, geo, keep };
+  return { db, ui, net, closed, printed, files, geo, storage, keep };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */

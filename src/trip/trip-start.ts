@@ -93,6 +93,8 @@ export const iniciarViaje = oneAtATime(async () => {
     { failed: T.falloGuardar },
   );
   if (!ok) return;
+  // The trip now lives in the site's storage: ask the browser to keep it.
+  void ports().storage.persist();
   session.set('idpan', record.idpan);
   limpiarInicioViaje();
   show('mainmenu');

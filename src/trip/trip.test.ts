@@ -170,6 +170,8 @@ describe('"Iniciar Viaje"', () => {
     await settled();
     expect(app.ui.messages()).toEqual([]);
     expect(await trips()).toHaveLength(1);
+    // The trip now lives in the site's storage: the browser is asked to keep it.
+    expect(app.storage.asked).toBe(1);
   });
 
   it('with a trip already open: keeps the record and idpan, stays, and says why', async () => {
@@ -192,6 +194,7 @@ describe('"Iniciar Viaje"', () => {
     await settled();
     expect(app.ui.messages()).toEqual([T.falloGuardar]);
     expect(await trips()).toEqual([]);
+    expect(app.storage.asked).toBe(0);
     expect([session.get('idpan'), currentScreen.value, artepescaviaje.text]).toEqual([undefined, 'menuinicioviaje', 'ARRASTRE MEDIA AGUA-ENGEL']);
   });
 

@@ -202,3 +202,23 @@ describe('transactions', () => {
     expect(() => leaked?.run('DELETE FROM Puertos')).toThrow(DbError);
   });
 });
+
+describe('closing for a new version', () => {
+  it('waits for every transaction already started, and refuses any started after', async () => {
+    const db = await freshDb();
+    const order: string[] = [];
+    const first = db.transaction(async (tx) => {
+      tx.run("INSERT INTO Puertos (id, nombre) VALUES (1, 'Arica')");
+      await tx.all('SELECT 1');
+      order.push('first');
+    });
+    const second = db.batch([{ sql: "INSERT INTO Puertos (id, nombre) VALUES (2, 'Iquique')", params: [] }]).then(() => order.push('second'));
+    const closed = db.close().then(() => order.push('closed'));
+    await expect(db.transaction((tx) => tx.all('SELECT * FROM Puertos'))).rejects.toBeInstanceOf(DbError);
+    await expect(db.batch([])).rejects.toBeInstanceOf(DbError);
+    await Promise.all([first, second, closed]);
+    expect(order).toEqual(['first', 'second', 'closed']);
+    // A second close is the same close.
+    await db.close();
+  });
+});

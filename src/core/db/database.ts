@@ -30,16 +30,21 @@ export const IDLE_TX_MESSAGE =
 
 const IDLE_TICK_MS = 100;
 
+const CLOSED = { message: 'la base de datos se cerró para instalar una nueva versión', code: 0 };
+
 export class Database {
   private tail: Promise<unknown> = Promise.resolve();
   private txSeq = 0;
   private readonly idleLimitMs: number;
+  private closed = false;
+  private closing: Promise<void> = Promise.resolve();
 
   constructor(private readonly rpc: Rpc, opts: DatabaseOptions = {}) {
     this.idleLimitMs = opts.idleLimitMs ?? 10000;
   }
 
   transaction<T>(fn: (tx: Tx) => Promise<T> | T): Promise<T> {
+    if (this.closed) return Promise.reject(new DbError(CLOSED));
     const run = () => this.runTransaction(fn);
     const result = this.tail.then(run, run);
     this.tail = result.catch(() => undefined);
@@ -48,12 +53,28 @@ export class Database {
 
   /** A whole write transaction as one message: for bulk writes with nothing to read. */
   batch(stmts: readonly Statement[]): Promise<void> {
+    if (this.closed) return Promise.reject(new DbError(CLOSED));
     const run = async () => {
       await this.rpc.request({ t: 'batch', id: this.rpc.newId(), stmts });
     };
     const result = this.tail.then(run, run);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * Closes the database once every transaction already started has ended; later
+   * ones are refused. The page is about to go (a new version takes over).
+   */
+  close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = true;
+      const run = async () => {
+        await this.rpc.request({ t: 'close', id: this.rpc.newId() });
+      };
+      this.closing = this.tail.then(run, run);
+    }
+    return this.closing;
   }
 
   private async runTransaction<T>(fn: (tx: Tx) => Promise<T> | T): Promise<T> {

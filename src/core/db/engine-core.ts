@@ -36,6 +36,7 @@ export class EngineCore {
   handle(req: Request): Reply | null {
     switch (req.t) {
       case 'open':
+      case 'close':
         return { id: req.id, ok: true };
       case 'begin':
         this.tx = req.tx;

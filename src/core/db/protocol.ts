@@ -20,7 +20,15 @@ export type Request =
   | { t: 'commit'; tx: number; id: number }
   | { t: 'rollback'; tx: number; id: number }
   // A whole transaction in one message.
-  | { t: 'batch'; id: number; stmts: readonly Statement[] };
+  | { t: 'batch'; id: number; stmts: readonly Statement[] }
+  // The last request: the connection closes and the database is let go, for a new version to open it.
+  | { t: 'close'; id: number };
+
+/**
+ * The Web Lock the database worker holds for its whole life. A page refused the
+ * database waits for it, so it takes the database over when the holder closes.
+ */
+export const DB_LOCK = 'kelpo-bd_talmar';
 
 /** Why the database could not be opened, so the page can tell the user. */
 export type OpenFailure = 'locked' | 'unsupported' | 'corrupt' | 'storage';

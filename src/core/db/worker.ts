@@ -3,7 +3,7 @@
 // system through the opfs-sahpool VFS. Requests are handled strictly in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EngineCore, toEngineError } from './engine-core';
-import type { EngineError, Reply, Request } from './protocol';
+import { DB_LOCK, type EngineError, type Reply, type Request } from './protocol';
 import { storageWatch } from './storage-errors';
 import { WriteGate, type GatedDb } from './write-gate';
 
@@ -25,15 +25,20 @@ const engine = sqlite3InitModule();
 // The storage layer says why a write failed only in its log; keep it for the error.
 const watch = storageWatch();
 
-/** Holds the app's database lock for the worker's whole life. */
+/** Lets the database lock go; the worker holds it until then. */
+let releaseLock: () => void = () => undefined;
+/** Closes the connection and lets the files go (set once open). */
+let closeFiles: () => void = () => undefined;
+
+/** Holds the app's database lock for the worker's life, or until it closes the database. */
 function takeLock(timeoutMs: number): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     const signal = AbortSignal.timeout(timeoutMs);
     navigator.locks
-      .request('kelpo-bd_talmar', { signal }, () => {
+      .request(DB_LOCK, { signal }, () => {
         resolve(true);
-        return new Promise<void>(() => undefined);
+        return new Promise<void>((done) => (releaseLock = done));
       })
       .catch(() => resolve(false));
   });
@@ -71,6 +76,12 @@ async function open(name: string): Promise<void> {
     throw failure(/Access Handle/i.test(text) ? 'locked' : 'storage', text);
   }
   const db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
+  const vfs = pool;
+  closeFiles = () => {
+    db.close();
+    // The file handles go with the pause, so the next page need not wait them out.
+    vfs.pauseVfs();
+  };
   // The integrity check waits for the first write (or a pause): reads need not wait for it.
   gate = new WriteGate(db as unknown as GatedDb);
   core = new EngineCore(gate, (e) => watch.annotate(e));
@@ -98,6 +109,10 @@ function breakDown(error: EngineError): void {
 function drain(): void {
   while (queue.length && (core || broken)) {
     const req = queue.shift() as Request;
+    if (req.t === 'close' && core) {
+      closeDatabase(req.id);
+      continue;
+    }
     if (!core) {
       refuse(req);
       continue;
@@ -109,6 +124,21 @@ function drain(): void {
     } else if (r) reply(r);
   }
   scheduleIdleCheck();
+}
+
+/** Everything asked before has run: close, let the files and the lock go, refuse the rest. */
+function closeDatabase(id: number): void {
+  core = null;
+  broken = { message: 'la base de datos está cerrada', code: 0 };
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = null;
+  try {
+    closeFiles();
+  } catch {
+    // Closed as far as the engine could; the page goes away next anyway.
+  }
+  releaseLock();
+  reply({ id, ok: true });
 }
 
 function scheduleIdleCheck(): void {

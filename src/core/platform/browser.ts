@@ -1,5 +1,5 @@
 // The browser side of the platform ports.
-import type { ClockPort, HttpPort, NetworkPort, WindowPort } from './types';
+import type { ClockPort, HttpPort, NetworkPort, StoragePort, WindowPort } from './types';
 
 export const browserHttp: HttpPort = {
   async post(url, body, contentType, opts = {}) {
@@ -55,11 +55,42 @@ export function deshabilitaRetroceso(onScreenChange?: (cb: () => void) => void):
   });
 }
 
-/** Asks the browser not to evict the app's storage under pressure. */
-export async function askPersistentStorage(): Promise<void> {
-  try {
-    if (navigator.storage?.persist && !(await navigator.storage.persisted())) await navigator.storage.persist();
-  } catch {
-    // Not offered here: data stays in best-effort storage.
-  }
+export const browserStorage: StoragePort = {
+  async persist() {
+    try {
+      if (!navigator.storage?.persist) return false;
+      return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+    } catch {
+      // Not offered here: data stays in best-effort storage.
+      return false;
+    }
+  },
+  async persisted() {
+    try {
+      return navigator.storage?.persisted ? await navigator.storage.persisted() : false;
+    } catch {
+      return false;
+    }
+  },
+  async estimate() {
+    try {
+      const e = navigator.storage?.estimate ? await navigator.storage.estimate() : null;
+      return e && typeof e.quota === 'number' && typeof e.usage === 'number' ? { quota: e.quota, usage: e.usage } : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+/**
+ * Reloads the page once the Web Lock `name` is free: a page refused the database
+ * because another holds it starts again, and takes it, as soon as that one closes.
+ * Without Web Locks it never does, and the page keeps its message.
+ */
+export function reloadWhenFree(name: string): void {
+  if (!navigator.locks) return;
+  void navigator.locks.request(name, () => undefined).then(
+    () => location.reload(),
+    () => undefined,
+  );
 }

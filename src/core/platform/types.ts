@@ -33,6 +33,22 @@ export interface FilePort {
   save(name: string, text: string): Promise<void>;
 }
 
+/** How much room the site's storage has, as the browser estimates it. */
+export interface StorageRoom {
+  readonly quota: number;
+  readonly usage: number;
+}
+
+/** The browser's keeping of the site's storage (the database lives there). */
+export interface StoragePort {
+  /** Asks the browser to keep the storage under pressure; true when it is kept. Never rejects. */
+  persist(): Promise<boolean>;
+  /** True only when the browser says the storage is kept; false when it is not or cannot say. */
+  persisted(): Promise<boolean>;
+  /** The browser's estimate, or null where it gives none. Never rejects. */
+  estimate(): Promise<StorageRoom | null>;
+}
+
 /**
  * A few small texts of the app's own that outlive a restart, beside the database
  * (the browser's local storage). Writes are best effort: a refused write is ignored.
