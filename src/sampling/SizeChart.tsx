@@ -17,7 +17,7 @@ const ANCHO = 8;
 const X0 = 6;
 const ALTO = 160;
 const W = X0 * 2 + CLASES * PASO;
-const H = ALTO + 22;
+const H = ALTO + 32;
 const MARCAS = [10, 20, 30, 40, 50, 60, 70];
 const xDe = (n: number) => X0 + (n - PRIMERA_TALLA) * PASO;
 
