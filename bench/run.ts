@@ -17,11 +17,12 @@ import { jsSize } from './modules/js-size';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
 import { sampling } from './modules/sampling';
+import { summary } from './modules/summary';
 import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
-  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload, backupImport,
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload, backupImport, summary,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);

@@ -67,7 +67,7 @@ function Grafico() {
     <div id="graficoTallas" class="grafico-cuerpo">
       <svg ref={svg} id="svgTallas" class="grafico-svg" viewBox={`0 0 ${W} ${H}`} role="img">
         <line class="grafico-base" x1={X0} x2={W - X0} y1={ALTO + 0.5} y2={ALTO + 0.5} />
-        <path ref={path} class="grafico-barras" />
+        <path ref={path} class="grafico-barras" shape-rendering="crispEdges" />
         {MARCAS.map((n) => (
           <text key={n} class="grafico-marca" x={xDe(n) + ANCHO / 2} y={H - 3} text-anchor="middle">
             {n}
