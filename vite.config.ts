@@ -64,37 +64,6 @@ function compressBuilt(outDir: string): void {
 }
 
 /**
- * Asks, from the page's head, for the database worker's script and the engine's
- * .wasm, so that the worker, started first thing by the app, finds them in the
- * cache on a first start over the network. Prefetch leaves them to the network
- * stack: a preload would run the 1 MB .wasm through the page's own thread, and a
- * modulepreload would compile the worker there too, both before the login screen.
- * Links in the head, nothing inline.
- */
-function prefetchDatabaseEngine(): Plugin {
-  return {
-    name: 'kelpo-prefetch-database-engine',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        const one = (re: RegExp) => {
-          const hits = files.filter((f) => re.test(f));
-          if (hits.length !== 1) throw new Error(`prefetch: expected one ${re}, found ${hits.join(', ') || 'none'}`);
-          return hits[0];
-        };
-        return [/(^|\/)worker-[\w-]+\.js$/, /(^|\/)sqlite3-[\w-]+\.wasm$/].map((re) => ({
-          tag: 'link',
-          attrs: { rel: 'prefetch', href: `./${one(re)}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * The entry chunk holds what draws the login screen, nearly all of it called at
  * once: V8 then compiles it eagerly, beside the download, instead of function by
  * function on the page's thread. Added after minification, which would drop it.
@@ -113,7 +82,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), prefetchDatabaseEngine(), compileEntryEagerly(), serviceWorker()],
+  plugins: [preact(), compileEntryEagerly(), serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Every browser the app runs in knows modulepreload: no polyfill to evaluate at start.

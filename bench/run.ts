@@ -14,6 +14,7 @@ import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
 import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
+import { lighthouseMobile } from './modules/lighthouse';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
 import { sampling } from './modules/sampling';
@@ -22,7 +23,7 @@ import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
-  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload, backupImport, summary,
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload, backupImport, lighthouseMobile, summary,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);

@@ -1,5 +1,5 @@
 // First import: the database worker starts before anything else is evaluated.
-import { deviceDatabase } from './core/db/device';
+import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
 import { App, fatalMessage, openFailureText } from './core/App';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
@@ -29,6 +29,18 @@ const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir 
  * the server until the file comes.
  */
 const SETTINGS_WAIT_MS = 4000;
+
+/** Longest the database engine waits for the login screen's own files. */
+const ENGINE_WAIT_MS = 1500;
+
+/** Resolves once the page and the images it shows have loaded, or after `limitMs`. */
+function pageLoaded(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') return resolve();
+    window.addEventListener('load', () => resolve(), { once: true });
+    setTimeout(resolve, limitMs);
+  });
+}
 
 /** The app cannot run: its message replaces every screen, the login with it. */
 function stop(text: string): void {
@@ -105,6 +117,7 @@ async function start(): Promise<void> {
   show('index');
   await shown('index');
   render(<App />, document.getElementById('app') as HTMLElement);
+  void pageLoaded(ENGINE_WAIT_MS).then(letEngineStart);
   document.getElementById('txtLogin')?.focus();
   if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
   // Nothing leads past the login screen before the login, which waits for them.

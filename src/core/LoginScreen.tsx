@@ -16,7 +16,7 @@ export function LoginScreen() {
   useLayoutEffect(() => user.current?.focus({ preventScroll: true }), []);
   return (
     <section class="screen screen-login">
-      <Img class="logo-product" src="images/kelpo.svg" alt="KELPO" />
+      <Img class="logo-product" src="images/kelpo.svg" alt="KELPO" width={96} height={96} />
       <h1 class="login-title">KELPO</h1>
       <div id="DivEmpresaUsu" class="company-line">{DivEmpresaUsu.value}</div>
       {/* No <form>: the Enter key must not start a login. */}
@@ -53,7 +53,7 @@ export function LoginScreen() {
         )}
       </div>
       <ImportBackup after={onloadIndex} />
-      <Img class="logo-org" src="images/talmar.svg" alt="Talmar" />
+      <Img class="logo-org" src="images/talmar.svg" alt="Talmar" width={200} height={50} />
       <footer class="login-footer">
         {s.soporte_correo && (
           <a id="soporteCorreo" href={`mailto:${s.soporte_correo}`}>
