@@ -47,7 +47,10 @@ function Grafico() {
       const label = etiquetaDistribucion(d);
       path.current?.setAttribute('d', trazoBarras(d.counts));
       svg.current?.setAttribute('aria-label', label);
-      if (cifras.current) cifras.current.textContent = label;
+      // The text node's data changes, not the node: the line is laid out again, nothing else.
+      const line = cifras.current;
+      if (line?.firstChild instanceof Text) line.firstChild.data = label;
+      else if (line) line.textContent = label;
     };
     // Drawn at once when shown, so the chart never shows blank; then once per frame at most.
     draw();
