@@ -12,6 +12,7 @@ import type { Benchmark, Figures } from './lib/types';
 import { backupImport } from './modules/backup-import';
 import { coldStart } from './modules/cold-start';
 import { dbTransaction } from './modules/db-transaction';
+import { drafts } from './modules/drafts';
 import { hauls } from './modules/hauls';
 import { jsSize } from './modules/js-size';
 import { lighthouseMobile } from './modules/lighthouse';
@@ -23,7 +24,8 @@ import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
-  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, sampling, upload, backupImport, lighthouseMobile, summary,
+  jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, drafts, sampling, upload, backupImport,
+  lighthouseMobile, summary,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);

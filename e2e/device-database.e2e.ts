@@ -5,6 +5,8 @@ import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
 import type { BigWriteMode } from './pages/probe-api';
+import { PREVIOUS_BUILD_COUNTS, PREVIOUS_BUILD_DDL, PREVIOUS_BUILD_MARK, PREVIOUS_BUILD_TRIP } from '../src/test/previous-build';
+import { schemaVersion } from '../src/core/db/schema';
 
 // Wide rows, so the open transaction outgrows SQLite's page cache and spills into the file.
 const BIG_WRITE_ROWS = 50000;
@@ -92,5 +94,43 @@ describe('the database on the device', () => {
     await expect.poll(() => login.companyLine.innerText()).not.toBe('');
     await login.logIn('JPerez', 'demo123');
     await new WelcomeScreen(second).waitShown();
+  });
+
+  test("an older build's database keeps its trip when this build opens it", async ({ server, page }) => {
+    let probe = await openProbe(page, server, { schema: 'none' });
+    const statements = [...PREVIOUS_BUILD_DDL, ...PREVIOUS_BUILD_TRIP, `PRAGMA user_version = ${PREVIOUS_BUILD_MARK}`];
+    await probe.batch(statements.map((sql) => ({ sql, params: [] })));
+    await page.goto('about:blank');
+
+    await openApp(page, server);
+    expect(await new LoginScreen(page).isShown()).toBe(true);
+    await page.goto('about:blank');
+    probe = await openProbe(page, server, { schema: 'none' });
+    expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() }]);
+    for (const [table, n] of Object.entries(PREVIOUS_BUILD_COUNTS)) {
+      expect(await probe.all(`SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n }]);
+    }
+    expect(await probe.all("SELECT name FROM sqlite_master WHERE name = 'borrador'")).toHaveLength(1);
+    // Upgraded once: a second start finds nothing to do and the drafts table in use.
+    await probe.populate();
+    await probe.writeDraft('nuevolance', 'nuevo', { comentariolance: 'a medias' });
+    expect(await probe.all('SELECT pantalla, registro FROM borrador')).toEqual([{ pantalla: 'nuevolance', registro: 'nuevo' }]);
+  });
+
+  test('a database of a newer build is refused in Spanish and left as it was', async ({ server, page }) => {
+    let probe = await openProbe(page, server);
+    await probe.write(3, 'nueva');
+    await probe.batch([{ sql: `PRAGMA user_version = ${schemaVersion() + 1}`, params: [] }]);
+    await page.goto('about:blank');
+
+    await page.goto(`${server.url}/`);
+    const shell = new Shell(page);
+    await shell.fatal.waitFor({ timeout: 30000 });
+    expect(await shell.fatal.innerText()).toContain('versión más nueva de KELPO');
+    expect(await page.locator('#btnIngresar').count()).toBe(0);
+    await page.goto('about:blank');
+    probe = await openProbe(page, server, { schema: 'none' });
+    expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() + 1 }]);
+    expect(await probe.count('nueva')).toBe(3);
   });
 });

@@ -1,11 +1,11 @@
 // First import: the database worker starts before anything else is evaluated.
 import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
-import { App, fatalMessage, openFailureText } from './core/App';
+import { App, fatalMessage, openFailureText, schemaFailureText } from './core/App';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
 import { DbError, type Database } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
-import { populateDB } from './core/db/schema';
+import { populateDB, SchemaError } from './core/db/schema';
 import {
   browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson, reloadWhenFree,
 } from './core/platform/browser';
@@ -20,6 +20,7 @@ import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { loginFields, momentoSeguro, nuevaVersion } from './core/update';
 import { busyText, domUi } from './ui/dialogs';
+import { flushDrafts } from './ui/draft';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
@@ -137,7 +138,12 @@ async function start(): Promise<void> {
   try {
     await Promise.all([deviceDatabase.opened, schema]);
   } catch (e) {
-    stopForDatabase(e);
+    if (e instanceof SchemaError) {
+      // The support lines come with the settings, as on the login screen.
+      await Promise.race([settingsApplied, new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS))]);
+      const s = settings.peek();
+      stop(schemaFailureText(e.kind, { correo: s.soporte_correo, telefono: s.soporte_telefono }));
+    } else stopForDatabase(e);
     return;
   }
   if (!(await otherScreens)) {
@@ -149,6 +155,10 @@ async function start(): Promise<void> {
   await settled();
   // Ready for input with the database open: what the browser journeys wait for.
   html.dataset.ready = 'true';
+  // A phone may kill a page once it is out of sight: what was typed goes to the drafts first.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flushDrafts();
+  });
   void browserStorage.persist();
   watchForNewVersion(db);
 }

@@ -7,11 +7,15 @@ import { LoginScreen } from '../../e2e/pages-objects/login';
 import { BENCH_INIT_SCRIPT, timeClick, type ClickTiming } from './page-timing';
 import { BENCH_USER } from '../../e2e/support/demo-data';
 
-/** Runs `work` on a fresh device with the app started and instrumented; always disposes of the device. */
-export async function onFreshDevice<T>(server: RunningServer, work: (page: Page) => Promise<T>): Promise<T> {
+/**
+ * Runs `work` on a fresh device with the app started and instrumented (`script`: one
+ * more init script, in place before the app starts); always disposes of the device.
+ */
+export async function onFreshDevice<T>(server: RunningServer, work: (page: Page) => Promise<T>, script?: string): Promise<T> {
   const device = await TestBrowser.launch();
   try {
     await device.context.addInitScript(BENCH_INIT_SCRIPT);
+    if (script) await device.context.addInitScript(script);
     const page = await device.page();
     await openApp(page, server);
     return await work(page);

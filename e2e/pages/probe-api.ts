@@ -29,6 +29,10 @@ export interface ProbeApi {
    * transaction), of building the /datos1 text from them, and of JSON.stringify of the same rows.
    */
   timeRistra(runs: number): Promise<RistraTiming>;
+  /** Brings the schema to this build's version, as the app's start does (for a page opened with `?schema=none`). */
+  populate(): Promise<void>;
+  /** One draft write, as a form's: for kill tests inside it. */
+  writeDraft(screen: string, record: string, values: Record<string, string>): Promise<void>;
 }
 
 export interface RistraTiming {

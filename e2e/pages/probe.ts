@@ -3,6 +3,7 @@
 import type { Database, Tx } from '../../src/core/db/database';
 import { DbError } from '../../src/core/db/database';
 import { populateDB } from '../../src/core/db/schema';
+import { writeDraft } from '../../src/core/db/drafts';
 import { openBrowserDatabase } from '../../src/core/db/worker-client';
 import { hashPassword } from '../../src/core/platform/argon';
 import { FINVIAJE_COLUMNS } from '../../src/core/upload/keys';
@@ -106,6 +107,8 @@ function makeProbe(db: Database): ProbeApi {
     },
     hashPassword,
     timeRistra: (runs) => timeRistra(db, runs),
+    populate: () => populateDB(db),
+    writeDraft: (screen, record, values) => db.transaction((tx) => writeDraft(tx, { screen, record }, values, new Date())),
   };
 }
 
@@ -113,7 +116,8 @@ async function start(): Promise<void> {
   const html = document.documentElement;
   try {
     const db = await openBrowserDatabase();
-    await populateDB(db);
+    // `?schema=none`: the database as it is, to lay down an older build's file before the app opens it.
+    if (new URLSearchParams(location.search).get('schema') !== 'none') await populateDB(db);
     window.probe = makeProbe(db);
     html.dataset.ready = 'true';
   } catch (e) {

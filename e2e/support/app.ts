@@ -117,6 +117,9 @@ export class Probe {
   bigWriteReached = (stage: BigWriteStage) =>
     this.page.waitForFunction((s) => window.probe.bigWriteStage() === s, stage, { timeout: 60000 });
   bigWriteRows = () => this.page.evaluate(() => window.probe.bigWriteRows());
+  populate = () => this.page.evaluate(() => window.probe.populate());
+  writeDraft = (screen: string, record: string, values: Record<string, string>) =>
+    this.page.evaluate(([s, r, v]) => window.probe.writeDraft(s, r, v), [screen, record, values] as const);
   hashPassword = (password: string) => this.page.evaluate((p) => window.probe.hashPassword(p), password);
   timeTransactions = (variant: TxVariant, statements: number, runs: number) =>
     this.page.evaluate(([v, s, r]) => window.probe.timeTransactions(v, s, r), [variant, statements, runs] as const);
@@ -126,8 +129,10 @@ export class Probe {
  * Opens the probe page, which holds the app's database the way the app does: the
  * app must not be open in another page of the same browser meanwhile.
  */
-export async function openProbe(page: Page, server: RunningServer): Promise<Probe> {
-  await openAndWait(page, `${server.url}${PAGES_PREFIX}probe.html`, 'html[data-ready="true"], html[data-db-error]');
+/** `schema: 'none'` opens the database without bringing its schema to this build's. */
+export async function openProbe(page: Page, server: RunningServer, opts: { schema?: 'none' } = {}): Promise<Probe> {
+  const query = opts.schema ? `?schema=${opts.schema}` : '';
+  await openAndWait(page, `${server.url}${PAGES_PREFIX}probe.html${query}`, 'html[data-ready="true"], html[data-db-error]');
   const error = await page.evaluate(() => document.documentElement.dataset.dbError);
   if (error) throw new Error(`the probe page could not open the database: ${error}`);
   return new Probe(page);

@@ -1,6 +1,7 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { LinesText } from '../ui/fields';
 import {
-  ACOMP, guardarFaunaAcom, irListaLancesAcom, modificarFaunaAcom, modoModificarAcom, sinLanceAcomForm, volverListaFaunaAcom,
+  ACOMP, acompDraft, guardarFaunaAcom, irListaLancesAcom, modificarFaunaAcom, modoModificarAcom, sinLanceAcomForm, volverListaFaunaAcom,
 } from './accompanying-form';
 import { BycatchField, NoHaulNotice } from './BycatchField';
 import { ACOMP_FORM as T, SIN_LANCE } from './texts';
@@ -16,6 +17,7 @@ export function AccompanyingForm() {
           <LinesText lines={T.heading} />
         </h1>
       </header>
+      <DraftNotice draft={acompDraft} />
       <NoHaulNotice shown={missing} id="sinLanceAcomForm" text={SIN_LANCE.aviso} back={SIN_LANCE.irLances} onBack={irListaLancesAcom} />
       <div class="form-grid">
         <BycatchField form={ACOMP} id="FCtipodefauna" />

@@ -1,7 +1,8 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { LinesText } from '../ui/fields';
 import { BycatchField, NoHaulNotice } from './BycatchField';
 import {
-  FAUNA, getfaunaincidental, guardarFauna, irHome, irListaLances, irListado, modificarFaunaIncidental, modoModificarFauna,
+  FAUNA, faunaDraft, getfaunaincidental, guardarFauna, irHome, irListaLances, irListado, modificarFaunaIncidental, modoModificarFauna,
   sinLanceForm, volverListadoFauna,
 } from './incidental-form';
 import { onNextKey } from '../ui/next-key';
@@ -24,6 +25,7 @@ export function IncidentalForm() {
           {T.listado}
         </button>
       </header>
+      <DraftNotice draft={faunaDraft} />
       <NoHaulNotice shown={missing} id="sinLanceFaunaForm" text={SIN_LANCE.aviso} back={SIN_LANCE.irLances} onBack={irListaLances} />
       <div class="form-grid">
         <BycatchField form={FAUNA} id="tipodefauna" onChoose={getfaunaincidental} />

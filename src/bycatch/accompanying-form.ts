@@ -8,6 +8,7 @@ import { session } from '../core/session';
 import { show } from '../core/shell';
 import { resettable } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
+import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { loadOptions } from '../ui/select';
@@ -22,6 +23,10 @@ export const ACOMP = fieldTable('faunaAcompanante', [
 ]);
 
 export const { FCtipodefauna, kgfaunaaco } = ACOMP.f;
+
+/** Unsaved values by haul and record: `<idlance>:<FaunaAcom>`, `<idlance>:nuevo` for a new one. */
+export const acompDraft = new FormDraft('faunaAcompanante', fieldTableParts(ACOMP), () => onloadfaunaAcompanante());
+const draftRecord = () => `${session.text('idlance')}:${session.text('FaunaAcom') || 'nuevo'}`;
 
 export const modoModificarAcom = signal(false);
 /** True while `idlance` names no haul: nothing can be stored. */
@@ -45,17 +50,19 @@ export async function onloadfaunaAcompanante(): Promise<void> {
   modoModificarAcom.value = editing !== '';
   // The list is asked for before the record, so the record's species finds its option.
   const list = cargafaunaacompanante();
+  const record = draftRecord();
   const found = ports().db.transaction(async (tx) => {
     const ok = await haulExists(tx, haul);
     const row = ok && editing
       ? await tx.get('SELECT * FROM faunaAcompanante WHERE id = ? AND id_lance = ?', [editing, haul])
       : undefined;
-    return { ok, row };
+    return { ok, row, draft: ok ? await acompDraft.read(tx, record) : null };
   });
   await list;
-  const { ok, row } = await found;
+  const { ok, row, draft } = await found;
   sinLanceAcomForm.value = !ok;
   if (row) ACOMP.load(row);
+  if (ok) acompDraft.begin(record, draft);
 }
 
 /** Both checks, in one message; true when the record may be stored. A weight of 0 passes. */
@@ -86,13 +93,16 @@ export const guardarFaunaAcom = oneAtATime(async () => {
   if (!(await validarformulariofaunaacompanante())) return;
   const haul = session.text('idlance');
   const values = ACOMP.values();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        await requireHaul(tx, haul);
-        await insertWithRowId(tx, 'faunaAcompanante', { ...values, id_lance: haul });
-      }),
-    { failed: T.falloGuardar },
+  const ok = await acompDraft.saving(draftRecord(), (removeDraft) =>
+    writeThenConfirm(
+      () =>
+        ports().db.transaction(async (tx) => {
+          await requireHaul(tx, haul);
+          await insertWithRowId(tx, 'faunaAcompanante', { ...values, id_lance: haul });
+          removeDraft(tx);
+        }),
+      { failed: T.falloGuardar },
+    ),
   );
   if (ok) await done(T.guardado);
 });
@@ -103,20 +113,24 @@ export const modificarFaunaAcom = oneAtATime(async () => {
   const haul = session.text('idlance');
   const id = session.text('FaunaAcom');
   const values = ACOMP.values();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        await requireHaul(tx, haul);
-        updateRow(tx, 'faunaAcompanante', values, { id, id_lance: haul });
-        if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
-      }),
-    { failed: T.falloGuardar },
+  const ok = await acompDraft.saving(draftRecord(), (removeDraft) =>
+    writeThenConfirm(
+      () =>
+        ports().db.transaction(async (tx) => {
+          await requireHaul(tx, haul);
+          updateRow(tx, 'faunaAcompanante', values, { id, id_lance: haul });
+          if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
+          removeDraft(tx);
+        }),
+      { failed: T.falloGuardar },
+    ),
   );
   if (ok) await done(T.modificado);
 });
 
 /** "Volver": forgets the record being changed; the fields keep what they hold. */
 export function volverListaFaunaAcom(): void {
+  void acompDraft.leave();
   session.clear('FaunaAcom');
   show('listarfaunaAco');
 }

@@ -8,6 +8,7 @@ import { session } from '../core/session';
 import { show } from '../core/shell';
 import { resettable } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
+import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, isUnreadable, noEsNumero, numberOf, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { loadOptions, textOf } from '../ui/select';
@@ -38,6 +39,21 @@ export const {
   capjuveniles, conmantencion, conliberados, nomobservador,
 } = FAUNA.f;
 
+/** Unsaved values by haul and record: `<idnewlance>:<idfauna>`, `<idnewlance>:nuevo` for a new one. */
+export const faunaDraft = new FormDraft(
+  'faunaincidental',
+  {
+    // The code shown beside the species is kept too: the species list does not give it back by itself.
+    read: () => ({ ...FAUNA.snapshot(), codigofauna: codigofauna.value }),
+    apply(values) {
+      FAUNA.restore(values);
+      if (typeof values.codigofauna === 'string') codigofauna.value = values.codigofauna;
+    },
+  },
+  () => onloadfaunaincidental(),
+);
+const draftRecord = () => `${session.text('idnewlance')}:${session.text('idfauna') || 'nuevo'}`;
+
 /** Modify mode shows "Modificar"; add mode "Guardar". */
 export const modoModificarFauna = signal(false);
 /** True while `idnewlance` names no haul: nothing can be stored. */
@@ -62,18 +78,20 @@ export async function onloadfaunaincidental(): Promise<void> {
   modoModificarFauna.value = editing !== '';
   // The list is asked for before the record, so the record's species finds its option.
   const list = cargatipodefauna();
+  const record = draftRecord();
   const found = ports().db.transaction(async (tx) => {
     const ok = await haulExists(tx, haul);
     const row = ok && editing ? await tx.get('SELECT * FROM fauna WHERE id = ? AND id_lance = ?', [editing, haul]) : undefined;
-    return { ok, row };
+    return { ok, row, draft: ok ? await faunaDraft.read(tx, record) : null };
   });
   await list;
-  const { ok, row } = await found;
+  const { ok, row, draft } = await found;
   sinLanceForm.value = !ok;
   if (row) {
     FAUNA.load(row);
     codigofauna.value = textOf(row.codigo);
   }
+  if (ok) faunaDraft.begin(record, draft);
 }
 
 /** The species choice: its code goes to the display (0 for the placeholder). */
@@ -140,13 +158,16 @@ export const guardarFauna = oneAtATime(async () => {
   }
   const haul = session.text('idnewlance');
   const values = FAUNA.values();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        await requireHaul(tx, haul);
-        await insertWithRowId(tx, 'fauna', { ...values, id_lance: haul });
-      }),
-    { failed: T.falloGuardar },
+  const ok = await faunaDraft.saving(draftRecord(), (removeDraft) =>
+    writeThenConfirm(
+      () =>
+        ports().db.transaction(async (tx) => {
+          await requireHaul(tx, haul);
+          await insertWithRowId(tx, 'fauna', { ...values, id_lance: haul });
+          removeDraft(tx);
+        }),
+      { failed: T.falloGuardar },
+    ),
   );
   if (ok) await done(T.guardado);
 });
@@ -162,20 +183,24 @@ export const modificarFaunaIncidental = oneAtATime(async () => {
   const haul = session.text('idnewlance');
   const id = session.text('idfauna');
   const values = FAUNA.values();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        await requireHaul(tx, haul);
-        updateRow(tx, 'fauna', values, { id, id_lance: haul });
-        if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
-      }),
-    { failed: T.falloGuardar },
+  const ok = await faunaDraft.saving(draftRecord(), (removeDraft) =>
+    writeThenConfirm(
+      () =>
+        ports().db.transaction(async (tx) => {
+          await requireHaul(tx, haul);
+          updateRow(tx, 'fauna', values, { id, id_lance: haul });
+          if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
+          removeDraft(tx);
+        }),
+      { failed: T.falloGuardar },
+    ),
   );
   if (ok) await done(T.modificado);
 });
 
 /** "Volver": nothing is stored. */
 export function volverListadoFauna(): void {
+  void faunaDraft.leave();
   limpiarfauna();
   show('listarfauna');
 }

@@ -1,7 +1,8 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { Control, FormField } from '../ui/FormControls';
 import { LinesText } from '../ui/fields';
 import { FINVIAJE } from './fin-form';
-import { anunciado, enLinea, finalizarViaje, guardarFinViajeSiguiente, volverMenu } from './fin-viaje';
+import { anunciado, enLinea, finalizarViaje, finDraft, guardarFinViajeSiguiente, volverMenu } from './fin-viaje';
 import { abrirResumenDesdeFin } from './summary';
 import { FIN as T, RESUMEN } from './texts';
 import './closing.css';
@@ -16,6 +17,7 @@ export function FinViaje() {
           {T.home}
         </button>
       </header>
+      <DraftNotice draft={finDraft} />
       <p class="fin-aviso">
         {/* The notice's own lines; one too long for a phone wraps evenly, never leaving one word alone. */}
         {T.aviso.map((line) => (

@@ -1,3 +1,4 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import type { Signal } from '@preact/signals';
 import { BackupButton } from '../core/upload/BackupButton';
 import { LimitedInput } from '../ui/fields';
@@ -5,7 +6,7 @@ import { rowFieldId } from '../ui/rows';
 import { Rows } from '../ui/Rows';
 import { wholeWords } from '../ui/table-rows';
 import {
-  bodegas, conZarpe, enviarTemperaturas, finalizarZarpe, salirTemperaturas, sinPam, type HoldRow,
+  bodegas, conZarpe, enviarTemperaturas, finalizarZarpe, salirTemperaturas, sinPam, tempDraft, type HoldRow,
 } from './temperatures';
 import { TemperatureField } from './TemperatureField';
 import { TEMP as T } from './texts';
@@ -98,6 +99,7 @@ export function Temperatures() {
       <header class="screen-header">
         <h1>{T.heading}</h1>
       </header>
+      <DraftNotice draft={tempDraft} />
       {sinPam.value && (
         <p class="hold-notice" role="alert">
           {T.sinPamAviso}

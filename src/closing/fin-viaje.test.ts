@@ -10,6 +10,7 @@ import {
   condtrabajo, dano, estado_mar, fecharecaladafin, FINVIAJE, horarecaladafin, pto_recalada, temMar, tipo_navegacion,
 } from './fin-form';
 import { anunciado, enLinea, guardarFinViajeSiguiente, validarformulariofinviaje, volverMenu } from './fin-viaje';
+import { finDraft } from './fin-viaje';
 import { FIN as T } from './texts';
 
 let app: TestApp;
@@ -70,8 +71,13 @@ describe('showing the screen', () => {
     expect(currentScreen.value).toBe('mainmenu');
     await showAndSettle('menufinviaje');
     expect(enLinea.value).toBe(false);
-    expect([fecharecaladafin.value, estado_mar.text, condtrabajo.value, pto_recalada.text]).toEqual([
-      '2026-03-20', 'MAREJADILLA ', 'nada', 'Seleccione...',
+    // The rebuilt port list starts at "Seleccione..."; the port chosen comes back as a draft.
+    expect([fecharecaladafin.value, estado_mar.text, condtrabajo.value, pto_recalada.text, finDraft.recovered.value]).toEqual([
+      '2026-03-20', 'MAREJADILLA ', 'nada', 'TALCAHUANO', true,
+    ]);
+    await finDraft.discard();
+    expect([fecharecaladafin.value, estado_mar.text, condtrabajo.value, pto_recalada.text, finDraft.recovered.value]).toEqual([
+      '', 'Seleccione...', '', 'Seleccione...', false,
     ]);
   });
 });
@@ -165,5 +171,20 @@ describe('"SIGUIENTE"', () => {
     await guardarFinViajeSiguiente();
     await settled();
     expect([await rows(), currentScreen.value, app.ui.messages().length]).toEqual([[], 'menufinviaje', 1]);
+  });
+});
+
+describe('the closing data not stored yet are a draft', () => {
+  it('"SIGUIENTE" stores the closing record and removes the draft in the same transaction', async () => {
+    await showAndSettle('menufinviaje');
+    fecharecaladafin.value = '2026-03-20';
+    horarecaladafin.value = '18:00';
+    pto_recalada.select('2');
+    await finDraft.flush();
+    expect(await app.db.transaction((tx) => tx.all('SELECT pantalla FROM borrador'))).toEqual([{ pantalla: 'menufinviaje' }]);
+    await guardarFinViajeSiguiente();
+    await settled();
+    expect(await app.db.transaction((tx) => tx.all('SELECT fecharecalada FROM finviaje'))).toEqual([{ fecharecalada: '2026-03-20' }]);
+    expect(await app.db.transaction((tx) => tx.all('SELECT pantalla FROM borrador'))).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { isOnline } from '../core/link';
 import { ports } from '../core/ports';
 import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
+import { fieldTableParts, FormDraft } from '../ui/draft';
 import { dateTimeLine, errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
 import { loadOptions } from '../ui/select';
 import { fecharecaladafin, finForm, FINVIAJE, horarecaladafin, limpiarFinViaje, pto_recalada } from './fin-form';
@@ -23,6 +24,9 @@ resettable(() => {
   anunciado.value = 'T:0 ';
   enLinea.value = true;
 });
+
+/** The closing data's unsaved values: one per trip. */
+export const finDraft = new FormDraft('menufinviaje', fieldTableParts(FINVIAJE), () => onloadmenufinviaje());
 
 export async function CargaPuertosRecalada(): Promise<void> {
   const rows = await ports().db.transaction((tx) =>
@@ -46,7 +50,9 @@ export async function onloadmenufinviaje(): Promise<void> {
   const reads = [cargaETA(), CargaPuertosRecalada()];
   // Asked once per showing: the buttons stay as chosen until the screen is shown again.
   enLinea.value = isOnline();
+  const draft = ports().db.transaction((tx) => finDraft.read(tx, ''));
   await Promise.all(reads);
+  finDraft.begin('', await draft);
 }
 
 /** The three checks in one message; true when all pass. */
@@ -66,10 +72,16 @@ export async function validarformulariofinviaje(): Promise<boolean> {
 export const guardarFinViajeSiguiente = oneAtATime(async () => {
   if (!(await validarformulariofinviaje())) return;
   const values = FINVIAJE.values();
-  const ok = await writeThenConfirm(() => ports().db.transaction((tx) => insertRow(tx, 'finviaje', values)), {
-    confirmed: T.guardado,
-    failed: T.falloGuardar,
-  });
+  finDraft.hold();
+  const ok = await writeThenConfirm(
+    () =>
+      ports().db.transaction((tx) => {
+        insertRow(tx, 'finviaje', values);
+        finDraft.remove(tx, '');
+      }),
+    { confirmed: T.guardado, failed: T.falloGuardar },
+  );
+  finDraft.settle(ok);
   if (!ok) return;
   limpiarFinViaje();
   show('temperaturas');
@@ -78,9 +90,13 @@ export const guardarFinViajeSiguiente = oneAtATime(async () => {
 /** "Finalizar Viaje": the whole trip with these closing data to `/datos1`. */
 export const finalizarViaje = oneAtATime(async () => {
   if (!(await validarformulariofinviaje())) return;
+  // Once sent, the reply empties the form and the next write finds nothing left to keep.
+  finDraft.hold();
   await enviarViaje('/datos1', { fin: finForm(), holds: [] });
+  finDraft.resume();
 });
 
 export function volverMenu(): void {
+  void finDraft.leave();
   show('mainmenu');
 }

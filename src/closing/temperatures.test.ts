@@ -8,6 +8,7 @@ import { currentScreen, settled } from '../core/shell';
 import { COMPANY, dump, REFERENCE, seed, TRIP_TABLES } from '../test/closing-trip';
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { bodegas, conZarpe, enviarTemperaturas, salirTemperaturas, sinPam } from './temperatures';
+import { tempDraft } from './temperatures';
 import { TEMP as T, UPLOAD } from './texts';
 
 const server = useStandInServer();
@@ -60,7 +61,10 @@ describe('the sections', () => {
     await seed(app.db, { finviaje: [{ fecharecalada: '2026-03-20' }] });
     await showAndSettle('index');
     await showAndSettle('temperaturas');
-    expect([conZarpe.value, bodegas.current[0].tmc.value]).toEqual([true, '0']);
+    // Built anew, then what was typed is put back as a draft; "Descartar" leaves the new build.
+    expect([conZarpe.value, bodegas.current[0].tmc.value, tempDraft.recovered.value]).toEqual([true, '5.5', true]);
+    await tempDraft.discard();
+    expect([conZarpe.value, bodegas.current[0].tmc.value, tempDraft.recovered.value]).toEqual([true, '0', false]);
   });
 });
 
@@ -162,5 +166,23 @@ describe('"SALIR"', () => {
     ]);
     expect(await state()).toEqual(before);
     expect(await reports()).toEqual([]);
+  });
+});
+
+describe('the temperatures typed and not sent are a draft', () => {
+  const drafts = () => app.db.transaction((tx) => tx.all('SELECT pantalla FROM borrador'));
+
+  it('"SALIR" keeps them for the next showing; a report the server took removes them with the pending mark', async () => {
+    await holds(2);
+    bodegas.current[1].trc.value = '4.5';
+    salirTemperaturas();
+    await settled();
+    expect(await drafts()).toEqual([{ pantalla: 'temperaturas' }]);
+    session.set('idpan', '1');
+    await showAndSettle('temperaturas');
+    expect([tempDraft.recovered.value, bodegas.current[1].trc.value]).toEqual([true, '4.5']);
+    await press();
+    expect(await reports()).toHaveLength(1);
+    expect([await drafts(), await app.db.transaction((tx) => tx.all('SELECT * FROM temperatura'))]).toEqual([[], []]);
   });
 });

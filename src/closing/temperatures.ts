@@ -11,6 +11,7 @@ import { show } from '../core/shell';
 import { prepareUpload, type Prepared } from '../core/upload/prepare';
 import { UNTOUCHED_HOLD, type HoldTemps } from '../core/upload/ristra';
 import { forgetPendingReport, reportHolds } from '../core/upload/pending';
+import { FormDraft } from '../ui/draft';
 import { oneAtATime } from '../ui/forms';
 import { RowList } from '../ui/rows';
 import { finForm } from './fin-form';
@@ -40,6 +41,26 @@ function newHold(n: number): HoldRow {
   };
 }
 
+const TEMP_KEYS = ['tmc', 't3h', 't3hmin', 't30', 't30min', 'trc', 'traguas'] as const;
+
+/** The temperatures typed and not sent yet: one report pending at a time. */
+export const tempDraft = new FormDraft(
+  'temperaturas',
+  {
+    read: () => ({ bodegas: bodegas.snapshot((r) => [String(r.n), ...TEMP_KEYS.map((k) => r[k].value)]) }),
+    apply(values) {
+      if (!Array.isArray(values.bodegas)) return;
+      for (const hold of values.bodegas) {
+        if (!Array.isArray(hold)) continue;
+        const [n, ...temps] = hold;
+        const row = bodegas.find(Number(n));
+        if (row) TEMP_KEYS.forEach((k, i) => typeof temps[i] === 'string' && (row[k].value = temps[i] as string));
+      }
+    },
+  },
+  () => onloadtemperaturas(),
+);
+
 /** The holds' fields as typed, hold 1 first. */
 export function typedHolds(): HoldTemps[] {
   return bodegas.current.map((r) => ({
@@ -63,6 +84,7 @@ export async function onloadtemperaturas(): Promise<void> {
   // belongs to a later trip and waits for the next login.
   conZarpe.value = Number(row?.f ?? 0) > 0 && row?.t !== 1;
   await bodegasupdateTem();
+  tempDraft.begin('', await ports().db.transaction((tx) => tempDraft.read(tx, '')));
 }
 
 async function fail(text: string): Promise<void> {
@@ -80,6 +102,15 @@ function logOut(): void {
 
 /** "ENVIAR T°": the temperatures alone, under the session's trip number. */
 export const enviarTemperaturas = oneAtATime(async () => {
+  tempDraft.hold();
+  try {
+    await enviarSoloTemperaturas();
+  } finally {
+    tempDraft.resume();
+  }
+});
+
+async function enviarSoloTemperaturas(): Promise<void> {
   const { db, ui } = ports();
   ui.showBusy(BUSY_TEXT);
   const screen = { fin: finForm(), holds: typedHolds() };
@@ -98,7 +129,10 @@ export const enviarTemperaturas = oneAtATime(async () => {
   }
   // Only the pending report goes: a trip begun meanwhile keeps its start record.
   try {
-    await db.transaction((tx) => tx.run('DELETE FROM temperatura'));
+    await db.transaction((tx) => {
+      tx.run('DELETE FROM temperatura');
+      tempDraft.remove(tx, '');
+    });
   } catch {
     return fail(T.falloBorrar);
   }
@@ -107,13 +141,18 @@ export const enviarTemperaturas = oneAtATime(async () => {
   await ui.message(T.sincronizadas);
   logOut();
   show('index');
-});
+}
 
 /** "FINALIZAR ZARPE": the final synchronisation, without checks. */
-export const finalizarZarpe = oneAtATime(() => enviarViaje('/datos2', { fin: finForm(), holds: typedHolds() }));
+export const finalizarZarpe = oneAtATime(async () => {
+  tempDraft.hold();
+  await enviarViaje('/datos2', { fin: finForm(), holds: typedHolds() });
+  tempDraft.resume();
+});
 
 /** "SALIR": nothing is sent and no table changes. */
 export function salirTemperaturas(): void {
+  void tempDraft.leave();
   cerrar();
   logOut();
   show('index');

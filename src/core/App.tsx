@@ -31,6 +31,21 @@ const OPEN_FAILURES: Record<OpenFailure, string> = {
     'No se pudo abrir la base de datos del dispositivo (almacenamiento no disponible o lleno).\nLibere espacio o reinicie el dispositivo y vuelva a abrir la aplicación.',
 };
 
+const SCHEMA_FAILURES: Record<'newer' | 'failed', string> = {
+  failed:
+    'No se pudo actualizar la base de datos del dispositivo para esta versión de KELPO. Los registros guardados se conservan sin cambios.\nVuelva a actualizar la aplicación; si vuelve a ocurrir, contacte a soporte.',
+  newer:
+    'La base de datos del dispositivo es de una versión más nueva de KELPO que esta. No se cambió nada y los registros se conservan.\nActualice la aplicación a la versión más reciente; si no puede, contacte a soporte.',
+};
+
+/** What the user is told when the schema cannot be brought to this version, with the support lines when there are any. */
+export function schemaFailureText(kind: 'newer' | 'failed', support: { correo: string; telefono: string }): string {
+  const lines = [SCHEMA_FAILURES[kind]];
+  if (support.correo) lines.push(`Soporte: ${support.correo}`);
+  if (support.telefono) lines.push(`Teléfono de soporte: ${support.telefono}`);
+  return lines.join('\n');
+}
+
 /** What the user is told when the database cannot be used; no reason given means storage. */
 export function openFailureText(kind: OpenFailure | undefined): string {
   return OPEN_FAILURES[kind ?? 'storage'];

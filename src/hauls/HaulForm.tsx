@@ -1,8 +1,9 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { FormField } from '../ui/FormControls';
 import { LinesText } from '../ui/fields';
 import { cambioExisteDescarte } from './discards';
 import { arteVisible, estraspaso, LANCE, leyendoLance, modoLance } from './haul-fields';
-import { A1, cambioCapturaEstimada, homeLance, ListadoLance, modfauna, modfaunaACO } from './haul-form';
+import { A1, cambioCapturaEstimada, haulDraft, homeLance, ListadoLance, modfauna, modfaunaACO } from './haul-form';
 import { guardarCambiosLance, guardarLance } from './haul-save';
 import { DiscardSection, HoldSection } from './HoldBlocks';
 import { PositionBlock } from './PositionBlock';
@@ -22,6 +23,7 @@ export function HaulForm() {
           <LinesText lines={T.volver} />
         </button>
       </header>
+      <DraftNotice draft={haulDraft} />
       <div id="divmodificarlance" class="haul-links" hidden={!cambio}>
         <button id="modfauna" type="button" class="tile" onClick={modfauna}>
           <LinesText lines={T.faunaIncidental} />

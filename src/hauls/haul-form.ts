@@ -5,6 +5,7 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { esMixto } from '../core/trip/mixed';
 import { show } from '../core/shell';
+import { FormDraft } from '../ui/draft';
 import { isUnreadable, noEsNumero, numberOf } from '../ui/forms';
 import { loadOptions, textOf, type Option } from '../ui/select';
 import {
@@ -14,9 +15,13 @@ import {
   artepescaLance, arteVisible, capturaestimadalance, estraspaso, kilosCapturaEstimada, LANCE, leyendoLance, modoLance,
   naveentrega, naverecibe, numlance, type PositionField,
 } from './haul-fields';
+import { HAUL_DRAFT_PARTS } from './haul-draft';
 import { armarBodegas, holds, leerBodegas } from './holds';
 import { timesThousand } from './numbers';
 import { POSITION_MESSAGES as M } from './texts';
+
+/** The form's unsaved values, by haul: `nuevo` for a new one, else its `idlance`. */
+export const haulDraft = new FormDraft('nuevolance', HAUL_DRAFT_PARTS, () => onloadnuevolance());
 
 /** The highest haul number of a trip. */
 export const MAX_LANCES = 30;
@@ -74,17 +79,18 @@ export async function onloadnuevolance(): Promise<void> {
   modoLance.value = idlance === '' ? 'nuevo' : 'cambio';
   leyendoLance.value = idlance !== '';
   const read = await ports().db.transaction(async (tx) => {
-    const [bodegas, lance, guardados, especies] = await Promise.all([
+    const [bodegas, lance, guardados, especies, draft] = await Promise.all([
       leerBodegas(tx, idpan, idlance),
       idlance === '' ? Promise.resolve(undefined) : tx.get('SELECT * FROM lance WHERE id = ?', [idlance]),
       idlance === '' ? Promise.resolve([]) : leerDescartesGuardados(tx, idlance),
       leerEspeciesDescarte(tx),
+      haulDraft.read(tx, idlance),
       mixto ? cargaartepescaLance(tx) : Promise.resolve(),
       carganumlance(tx, idlance),
       CargaPamLanceRecibido(tx),
       CargaPamLanceEntrega(tx),
     ]);
-    return { bodegas, lance, guardados, especies };
+    return { bodegas, lance, guardados, especies, draft };
   }).catch((e: unknown) => {
     leyendoLance.value = false;
     throw e;
@@ -96,10 +102,13 @@ export async function onloadnuevolance(): Promise<void> {
     cargarLance(read.lance);
     UpdateEspeciesDesc(read.guardados);
     holds.replace(armarBodegas(read.bodegas, idpan));
+    haulDraft.begin(idlance, read.draft);
     return;
   }
   limpiarlance();
   holds.replace(armarBodegas({ ...read.bodegas, delLance: [] }, idpan));
+  // A haul gone meanwhile opens as a new one, whose draft is another.
+  haulDraft.begin('', idlance === '' ? read.draft : null);
 }
 
 /**
@@ -167,27 +176,32 @@ export async function revisarPosicion(id: PositionField): Promise<boolean> {
 
 /** "Volver" / "Lista de Lances". */
 export function ListadoLance(): void {
+  void haulDraft.leave();
   limpiarlance();
   show('lance');
 }
 
 export function homeLance(): void {
+  void haulDraft.leave();
   show('mainmenu');
 }
 
 /** "FAUNA" / "INCIDENTAL": the incidental fauna of this haul, handed on in `idnewlance`. */
 export function modfauna(): void {
   session.set('idnewlance', session.text('idlance'));
+  void haulDraft.leave();
   limpiarlance();
   show('listarfauna');
 }
 
 /** "FAUNA" / "ACOMPAÑANTE": the form and `idlance` stay as they are. */
 export function modfaunaACO(): void {
+  void haulDraft.leave();
   show('listarfaunaAco');
 }
 
 /** "MUESTREO" / "TALLAS": the form and `idlance` stay as they are. */
 export function A1(): void {
+  void haulDraft.leave();
   show('muestreo');
 }

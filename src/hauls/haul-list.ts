@@ -2,6 +2,7 @@
 // showing; "Editar" opens a haul in the form, "Eliminar" removes it with all it holds.
 import { signal } from '@preact/signals';
 import type { Row } from '../core/db/database';
+import { deleteHaulDrafts } from '../core/db/drafts';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
@@ -110,6 +111,7 @@ export async function Eliminarlance(id: string): Promise<void> {
     () =>
       db.transaction((tx) => {
         for (const [table, column] of HAUL_TABLES) tx.run(`DELETE FROM ${table} WHERE ${column} = ?`, [id]);
+        deleteHaulDrafts(tx, id);
       }),
     { confirmed: T.eliminado, failed: T.falloEliminar },
   );

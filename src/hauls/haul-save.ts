@@ -14,7 +14,7 @@ import { discards, escribirDescartes, leerPantallaDescartes } from './discards';
 import {
   artepescaLance, BANDERA, capturaestimadalance, especiebusqueda, LANCE, numlance, POSITION_FIELDS,
 } from './haul-fields';
-import { limpiarlance, nombrePosicion } from './haul-form';
+import { haulDraft, limpiarlance, nombrePosicion } from './haul-form';
 import { escribirBodegas, holds, leerPantallaBodegas } from './holds';
 import { DISCARDS as DISCARD_TEXTS, HAUL_SAVE as T, HOLDS as HOLD_TEXTS } from './texts';
 
@@ -117,17 +117,20 @@ export const guardarLance = oneAtATime(async () => {
   const screen = pantalla(false);
   if (!(await validarformularioLance())) return;
   let nuevo = 0;
+  haulDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
         const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), vesselHoldCount(tx, screen.idpan)]);
         escribirBodegas(tx, { idlance: id, idpan: screen.idpan, numbodega, cambio: false }, screen.bodegas);
         escribirDescartes(tx, id, screen.descartes, false);
+        haulDraft.remove(tx, '');
         nuevo = id;
       }),
     { failed: T.falloGuardar },
   );
-  if (!ok) return;
+  if (!ok) return haulDraft.resume();
+  haulDraft.saved();
   session.set('idnewlance', nuevo);
   const { ui } = ports();
   const answer = await ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true });
@@ -147,6 +150,7 @@ export const guardarCambiosLance = oneAtATime(async () => {
   const screen = pantalla(true);
   const idlance = session.text('idlance');
   if (!(await validarformularioLance())) return;
+  haulDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
@@ -155,10 +159,12 @@ export const guardarCambiosLance = oneAtATime(async () => {
         if (changed === 0) throw new Refusal(T.lanceNoExiste);
         escribirBodegas(tx, { idlance, idpan: screen.idpan, numbodega, cambio: true }, screen.bodegas);
         escribirDescartes(tx, idlance, screen.descartes, true);
+        haulDraft.remove(tx, idlance);
       }),
     { confirmed: T.modificado, failed: T.falloGuardar },
   );
-  if (!ok) return;
+  if (!ok) return haulDraft.resume();
+  haulDraft.saved();
   limpiarlance();
   show('lance');
 });

@@ -1,3 +1,4 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { FormField } from '../ui/FormControls';
 import { LimitedInput, LinesText } from '../ui/fields';
 import { Img } from '../ui/Img';
@@ -7,6 +8,7 @@ import {
   elegirEspecie, especiebusqueda1, guardarMuestreo, modificarMuestreo, modoModificarMuestreo, MUESTREO, sinLanceMuestreo,
   volverLances,
 } from './sampling';
+import { muestreoDraft } from './sampling';
 import { SizeChart } from './SizeChart';
 import { MAXIMO, salirTalla, tallas, totalContado, type SizeClass } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
@@ -60,6 +62,7 @@ export function Sampling() {
           <LinesText lines={T.heading} />
         </h1>
       </header>
+      <DraftNotice draft={muestreoDraft} />
       {missing && (
         <div class="no-haul" role="alert">
           <p id="sinLanceMuestreo" class="no-haul-text">{T.sinLance}</p>

@@ -7,6 +7,7 @@ import {
   especiebusqueda1, fechamuestreo, guardarMuestreo, limpiarMuestreo, modificarMuestreo, modoModificarMuestreo, muestraocaballa,
   sinLanceMuestreo, volverLances,
 } from './sampling';
+import { muestreoDraft } from './sampling';
 import { salirTalla, tallas, totalContado } from './size-classes';
 import { MUESTREO_T as T } from './texts';
 
@@ -255,7 +256,7 @@ describe('showing and leaving the screen', () => {
     expect(shownCounts()).toEqual(Array(66).fill(''));
   });
 
-  it('"Volver" after typing keeps nothing and empties the session keys', async () => {
+  it('"Volver" after typing stores nothing and empties the session keys; what was typed comes back as a draft', async () => {
     await save('1', '2026-03-12', { 33: '9' });
     await open('1');
     talla(33).count.value = '150';
@@ -264,9 +265,33 @@ describe('showing and leaving the screen', () => {
     await settled();
     expect([currentScreen.value, session.text('idlance'), session.text('idmuestreo')]).toEqual(['lance', '', '']);
     await open('1');
-    expect([talla(33).count.value, fechamuestreo.value]).toEqual(['9', '2026-03-12']);
+    expect([talla(33).count.value, fechamuestreo.value, muestreoDraft.recovered.value]).toEqual(['150', '2030-01-01', true]);
+    expect(await app.db.transaction((tx) => tx.all('SELECT fecha FROM encabezadomuestreo'))).toEqual([{ fecha: '2026-03-12' }]);
+    await muestreoDraft.discard();
+    expect([talla(33).count.value, fechamuestreo.value, muestreoDraft.recovered.value]).toEqual(['9', '2026-03-12', false]);
     limpiarMuestreo();
     expect([talla(33).count.value, fechamuestreo.value, session.text('idlance')]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['"Guardar"', () => guardarMuestreo(), false],
+    ['"Modificar"', () => modificarMuestreo(), true],
+  ])('%s removes the draft in its transaction; refused, it keeps it', async (_label, write, stored) => {
+    if (stored) await save('1', '2026-03-12', { 33: '9' });
+    await open('1');
+    fechamuestreo.value = '2026-03-13';
+    talla(40).count.value = '4';
+    await muestreoDraft.flush();
+    const drafts = () => app.db.transaction((tx) => tx.all('SELECT registro FROM borrador'));
+    expect(await drafts()).toEqual([{ registro: '1' }]);
+    const haul = await app.db.transaction((tx) => tx.all('SELECT * FROM lance WHERE id = 1'));
+    await app.db.transaction((tx) => tx.run('DELETE FROM lance WHERE id = 1'));
+    await write();
+    expect(await drafts()).toEqual([{ registro: '1' }]);
+    await app.db.transaction((tx) => insertRow(tx, 'lance', { id: 1, numlance: String(haul[0]?.numlance ?? '1') }));
+    await write();
+    await settled();
+    expect(await drafts()).toEqual([]);
   });
 
   it.each([

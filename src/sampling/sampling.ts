@@ -9,6 +9,7 @@ import { session } from '../core/session';
 import { settled, show } from '../core/shell';
 import { resettable } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
+import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { dateTimeLine, errorsMessage, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { textOf } from '../ui/select';
@@ -39,6 +40,31 @@ resettable(() => {
   modoModificarMuestreo.value = false;
   sinLanceMuestreo.value = false;
 });
+
+/** The sampling's unsaved values, by haul (a haul has one sampling). */
+export const muestreoDraft = new FormDraft(
+  'muestreo',
+  {
+    read: () => ({
+      ...MUESTREO.snapshot(),
+      especie: especiebusqueda1.value,
+      tallas: tallas.snapshot((r) => [String(r.n), r.count.value]),
+    }),
+    apply(values) {
+      MUESTREO.restore(values);
+      if (typeof values.especie === 'string') elegirEspecie(values.especie);
+      if (!Array.isArray(values.tallas)) return;
+      const byClass = new Map(tallas.current.map((r) => [String(r.n), r]));
+      for (const pair of values.tallas) {
+        if (!Array.isArray(pair)) continue;
+        const [n, count] = pair;
+        const row = typeof n === 'string' ? byClass.get(n) : undefined;
+        if (row && typeof count === 'string') row.count.value = count;
+      }
+    },
+  },
+  () => onloadmuestreo(),
+);
 
 export function elegirEspecie(value: string): void {
   especiebusqueda1.value = ESPECIES.some((e) => e.value === value) ? value : ESPECIES[0].value;
@@ -97,7 +123,10 @@ async function readSampling(tx: Tx, haul: string): Promise<Stored> {
 
 export async function onloadmuestreo(): Promise<void> {
   const haul = session.text('idlance');
-  const s = await ports().db.transaction((tx) => readSampling(tx, haul));
+  const { s, draft } = await ports().db.transaction(async (tx) => {
+    const stored = await readSampling(tx, haul);
+    return { s: stored, draft: stored.haul ? await muestreoDraft.read(tx, haul) : null };
+  });
   const byClass = new Map(tallas.current.map((r) => [r.n, r]));
   batch(() => {
     // Emptied first, so nothing of another haul's sampling is ever shown as this one's.
@@ -117,6 +146,7 @@ export async function onloadmuestreo(): Promise<void> {
     }
     if (s.caballa !== undefined) muestraocaballa.value = s.caballa;
   });
+  if (s.haul) muestreoDraft.begin(haul, draft);
 }
 
 /** The check before "Guardar": a date. */
@@ -196,6 +226,7 @@ export const guardarMuestreo = oneAtATime(async () => {
   if (tallaEnRevision()) return;
   const s = sampleOf(session.text('idlance'), 0);
   if (!(await validarMuestreoLance())) return;
+  muestreoDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
@@ -204,9 +235,11 @@ export const guardarMuestreo = oneAtATime(async () => {
         // A haul has one sampling: a second would hide behind the first.
         if (c.muestreos > 0) throw new Refusal(T.yaTiene);
         writeRest(tx, s, id);
+        muestreoDraft.remove(tx, s.haul);
       }),
     { failed: T.falloGuardar },
   );
+  muestreoDraft.settle(ok);
   if (ok) await terminar(T.guardado);
 });
 
@@ -218,9 +251,11 @@ export const modificarMuestreo = oneAtATime(async () => {
   if (tallaEnRevision()) return;
   const s = sampleOf(session.text('idlance'), '');
   const old = session.text('idmuestreo');
+  muestreoDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
+        muestreoDraft.remove(tx, s.haul);
         const check = counted(tx, s.haul);
         tx.run('DELETE FROM encabezadomuestreo WHERE idlance = ?', [s.haul]);
         tx.run('DELETE FROM muestreorango WHERE idmuestreo = ?', [old]);
@@ -234,11 +269,13 @@ export const modificarMuestreo = oneAtATime(async () => {
       }),
     { failed: T.falloGuardar },
   );
+  muestreoDraft.settle(ok);
   if (ok) await terminar(T.modificado);
 });
 
 /** "Volver": nothing is stored; the next showing reloads what is stored. */
 export function volverLances(): void {
+  void muestreoDraft.leave();
   session.clear('idlance');
   session.clear('idmuestreo');
   show('lance');

@@ -1,5 +1,6 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { FormField } from '../ui/FormControls';
-import { fechaFinVisible, GEAR, guardarArte, modificarArte, modoModificar, volverListadoArte } from './gear-form';
+import { fechaFinVisible, GEAR, gearDraft, guardarArte, modificarArte, modoModificar, volverListadoArte } from './gear-form';
 import { GEAR_FORM as T } from './texts';
 import './trip.css';
 
@@ -10,6 +11,7 @@ export function GearForm() {
       <header class="screen-header">
         <h1>{T.heading}</h1>
       </header>
+      <DraftNotice draft={gearDraft} />
       <div class="form-grid">
         <FormField form={GEAR} id="newartepesca" />
         <FormField form={GEAR} id="modelored" />

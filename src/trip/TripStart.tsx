@@ -1,8 +1,9 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { UserLine } from '../ui/UserLine';
 import { TRIP as T } from './texts';
 import { TripFields, type TripFieldsView } from './TripFields';
 import {
-  arteVisible, cambioPam, iniciarViaje, tripStartFields, tripStartUser, volverInicioViaje,
+  arteVisible, cambioPam, iniciarViaje, tripStartDraft, tripStartFields, tripStartUser, volverInicioViaje,
 } from './trip-start';
 import './trip.css';
 
@@ -29,6 +30,7 @@ export function TripStart() {
         <h1>{T.heading}</h1>
         <UserLine name={tripStartUser.value} id="usuarioInicioViaje" />
       </header>
+      <DraftNotice draft={tripStartDraft} />
       <TripFields v={VIEW} />
       <div class="buttons">
         <button id="volverlistadoartepesca" type="button" class="secondary" onClick={volverInicioViaje}>

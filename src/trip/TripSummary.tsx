@@ -1,7 +1,8 @@
+import { DraftNotice } from '../ui/DraftNotice';
 import { LinesText } from '../ui/fields';
 import { TRIP as T } from './texts';
 import { TripFields, type TripFieldsView } from './TripFields';
-import { arteVisibleVer, cambioPamVer, modificarViaje, tripSummaryFields, volverHome } from './trip-summary';
+import { arteVisibleVer, cambioPamVer, modificarViaje, tripSummaryDraft, tripSummaryFields, volverHome } from './trip-summary';
 import './trip.css';
 
 const VIEW: TripFieldsView = {
@@ -31,6 +32,7 @@ export function TripSummary() {
           <LinesText lines={T.headingVer} />
         </h1>
       </header>
+      <DraftNotice draft={tripSummaryDraft} />
       <TripFields v={VIEW} />
       <div class="buttons">
         <button id="volverhome" type="button" class="secondary" onClick={volverHome}>

@@ -6,6 +6,7 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
+import { fieldTableParts, FormDraft } from '../ui/draft';
 import { noEsFechaHora, numberOf, oneAtATime, Refusal, showsUnreadable, writeThenConfirm } from '../ui/forms';
 import { fieldTable } from '../ui/field-table';
 import { GEAR_FORM as T } from './texts';
@@ -36,6 +37,11 @@ export const GEAR = fieldTable('arte_pesca', [
 ]);
 
 export const { newartepesca, modelored, chkestadored, artefechaini, artefechafin, artelongured, artealturared } = GEAR.f;
+/** The gear form's screen, whose drafts outlive a trip: a net belongs to the vessel's list, not to one trip. */
+export const GEAR_DRAFT_SCREEN = 'nuevoartepesca';
+/** Unsaved values by net: its `idartepesca`, or `nuevo`. */
+export const gearDraft = new FormDraft(GEAR_DRAFT_SCREEN, fieldTableParts(GEAR), () => onloadnuevoartepesca());
+
 /** Modify mode shows "GUARDAR CAMBIOS"; add mode "GUARDAR". */
 export const modoModificar = signal(false);
 resettable(() => (modoModificar.value = false));
@@ -45,13 +51,18 @@ export const fechaFinVisible = computed(() => chkestadored.value);
 export async function onloadnuevoartepesca(): Promise<void> {
   if (!session.isSet('idartepesca')) {
     modoModificar.value = false;
+    gearDraft.begin('', await ports().db.transaction((tx) => gearDraft.read(tx, '')));
     return;
   }
   modoModificar.value = true;
   const id = session.text('idartepesca');
-  const row = await ports().db.transaction((tx) => tx.get('SELECT * FROM arte_pesca WHERE id = ?', [id]));
+  const { row, draft } = await ports().db.transaction(async (tx) => ({
+    row: await tx.get('SELECT * FROM arte_pesca WHERE id = ?', [id]),
+    draft: await gearDraft.read(tx, id),
+  }));
   // A type or model the fixed lists lack shows the placeholder, so saving asks for one.
   if (row) GEAR.load(row);
+  gearDraft.begin(id, draft);
 }
 
 /** Read as the column will keep it: 1e3 is 1000, a text that is no number is not above 0. */
@@ -83,10 +94,16 @@ export function limpiarArte(): void {
 export const guardarArte = oneAtATime(async () => {
   const values = GEAR.values();
   if (!(await ValidaDatosArte())) return;
+  gearDraft.hold();
   const ok = await writeThenConfirm(
-    () => ports().db.transaction((tx) => insertWithRowId(tx, 'arte_pesca', values)),
+    () =>
+      ports().db.transaction((tx) => {
+        gearDraft.remove(tx, '');
+        return insertWithRowId(tx, 'arte_pesca', values);
+      }),
     { confirmed: T.guardado, failed: T.falloGuardar },
   );
+  gearDraft.settle(ok);
   if (!ok) return;
   limpiarArte();
   show('listartepesca');
@@ -97,14 +114,17 @@ export const modificarArte = oneAtATime(async () => {
   const values = GEAR.values();
   if (!(await ValidaDatosArte())) return;
   const id = session.text('idartepesca');
+  gearDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
         updateRow(tx, 'arte_pesca', values, { id });
         if ((await changedRows(tx)) === 0) throw new Refusal(T.redNoExiste);
+        gearDraft.remove(tx, id);
       }),
     { confirmed: T.modificado, failed: T.falloGuardar },
   );
+  gearDraft.settle(ok);
   if (!ok) return;
   limpiarArte();
   show('listartepesca');
@@ -112,6 +132,7 @@ export const modificarArte = oneAtATime(async () => {
 
 /** "VOLVER": nothing is stored. */
 export function volverListadoArte(): void {
+  void gearDraft.leave();
   limpiarArte();
   show('listartepesca');
 }

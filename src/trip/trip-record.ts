@@ -6,6 +6,7 @@ import { assertSchemaNames } from '../core/db/schema';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { mixtoEsCero } from '../core/trip/mixed';
+import type { DraftParts } from '../ui/draft';
 import { dateTimeLine, errorsMessage } from '../ui/forms';
 import { loadOptions, type OptionOrder, type OptionSource, type SelectState } from '../ui/select';
 import { TRIP as T } from './texts';
@@ -95,4 +96,27 @@ export function insertTrip(tx: Tx, record: Record<string, SqlValue>): void {
 
 export async function tripExists(tx: Tx): Promise<boolean> {
   return (await tx.get('SELECT 1 AS si FROM viaje LIMIT 1')) !== undefined;
+}
+
+const LISTS = ['pam', 'puerto', 'arte', 'capitan', 'copiloto'] as const;
+
+/** A draft of the seven trip fields; `onPam` runs when a drafted vessel is put back. */
+export function tripDraftParts(f: TripFields, onPam: (value: string) => unknown = () => undefined): DraftParts {
+  return {
+    read: () => ({
+      ...Object.fromEntries(LISTS.map((k) => [k, f[k].value])),
+      fecha: f.fecha.value,
+      hora: f.hora.value,
+    }),
+    apply(values) {
+      for (const k of LISTS) {
+        const v = values[k];
+        if (typeof v !== 'string') continue;
+        f[k].select(v);
+        if (k === 'pam') void onPam(v);
+      }
+      if (typeof values.fecha === 'string') f.fecha.value = values.fecha;
+      if (typeof values.hora === 'string') f.hora.value = values.hora;
+    },
+  };
 }

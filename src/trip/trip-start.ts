@@ -4,13 +4,15 @@ import { signal } from '@preact/signals';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
+import { deleteDraftsExcept } from '../core/db/drafts';
 import { esMixto } from '../core/trip/mixed';
+import { FormDraft } from '../ui/draft';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState } from '../ui/select';
-import { limpiarArte } from './gear-form';
+import { GEAR_DRAFT_SCREEN, limpiarArte } from './gear-form';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje = new SelectState();
@@ -34,6 +36,13 @@ export const tripStartFields: TripFields = {
   copiloto: nomcopiloto,
 };
 
+/** The trip start's unsaved values: one, as there is one trip to start. */
+export const tripStartDraft = new FormDraft(
+  'menuinicioviaje',
+  tripDraftParts(tripStartFields, (v) => cambioPam(v)),
+  () => onloadmenuinicioviaje(),
+);
+
 export const CargaPuertosInicio = () => cargaLista(pto_zarpe, SOURCES.puertos, 'nombre');
 export const cargaartepesca = () => cargaLista(artepescaviaje, SOURCES.arte, 'stored');
 export const cargaPam = () => cargaLista(nompanviaje, SOURCES.pam, 'nombre');
@@ -51,7 +60,9 @@ export async function onloadmenuinicioviaje(): Promise<void> {
   limpiarInicioViaje();
   lists.push(cargaartepesca(), cargaPam(), cargacapitan(), cargacopiloto());
   tripStartUser.value = session.text('nombreusuario');
+  const draft = ports().db.transaction((tx) => tripStartDraft.read(tx, ''));
   await Promise.all(lists);
+  tripStartDraft.begin('', await draft);
 }
 
 // The last vessel lookup; "Iniciar Viaje" waits for it so `mixto` is the chosen vessel's.
@@ -84,14 +95,18 @@ export const iniciarViaje = oneAtATime(async () => {
   await lookup;
   if (!(await validarformulario())) return;
   const record = tripRecord(tripStartFields);
+  tripStartDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
         if (await tripExists(tx)) throw new Refusal(T.viajeAbierto);
         insertTrip(tx, record);
+        // A new trip: the drafts of the last one (and this form's own) go; record ids start again.
+        deleteDraftsExcept(tx, [GEAR_DRAFT_SCREEN]);
       }),
     { failed: T.falloGuardar },
   );
+  tripStartDraft.settle(ok);
   if (!ok) return;
   // The trip now lives in the site's storage: ask the browser to keep it.
   void ports().storage.persist();
@@ -102,6 +117,7 @@ export const iniciarViaje = oneAtATime(async () => {
 
 /** "Volver": clears the gear form and goes back to the gear list; stores nothing. */
 export function volverInicioViaje(): void {
+  void tripStartDraft.leave();
   limpiarArte();
   show('listartepesca');
 }

@@ -5,11 +5,12 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { esMixto } from '../core/trip/mixed';
+import { FormDraft } from '../ui/draft';
 import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
 import { SelectState, textOf } from '../ui/select';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, SOURCES, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
 } from './trip-record';
 
 export const nompanviaje_ver = new SelectState();
@@ -31,6 +32,10 @@ export const tripSummaryFields: TripFields = {
   capitan: nomcapitan_ver,
   copiloto: nomcopiloto_ver,
 };
+
+/** The summary's unsaved changes to the one trip record. */
+export const tripSummaryDraft = new FormDraft('verinicioviaje', tripDraftParts(tripSummaryFields), () => onloadverinicioviaje());
+const TRIP_RECORD = 'viaje';
 
 export const CargaPuertosInicioVer = () => cargaLista(pto_zarpe_ver, SOURCES.puertos, 'stored');
 export const cargaPam2 = () => cargaLista(nompanviaje_ver, SOURCES.pam, 'stored');
@@ -63,8 +68,10 @@ export async function onloadverinicioviaje(): Promise<void> {
     CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(),
   ]);
   const datos = cargaDatos(lists);
+  const draft = ports().db.transaction((tx) => tripSummaryDraft.read(tx, TRIP_RECORD));
   arteVisibleVer.value = !esMixto();
   await Promise.all([lists, datos]);
+  tripSummaryDraft.begin(TRIP_RECORD, await draft);
 }
 
 /** Another vessel here changes only the list: `mixto` and the gear section stay. */
@@ -85,20 +92,24 @@ export const modificarViaje = oneAtATime(async () => {
   }
   if (!(await validarformulario2())) return;
   const record = tripRecord(tripSummaryFields);
+  tripSummaryDraft.hold();
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
         if (!(await tripExists(tx))) throw new Refusal(T.sinViaje);
         tx.run('DELETE FROM viaje');
         insertTrip(tx, record);
+        tripSummaryDraft.remove(tx, TRIP_RECORD);
       }),
     { confirmed: T.modificado, failed: T.falloGuardar },
   );
+  tripSummaryDraft.settle(ok);
   if (!ok) return;
   session.set('idpan', record.idpan);
   show('mainmenu');
 });
 
 export function volverHome(): void {
+  void tripSummaryDraft.leave();
   show('mainmenu');
 }

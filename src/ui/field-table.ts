@@ -171,6 +171,33 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
     });
   }
 
+  /**
+   * Every control's value by element id, read so that an effect follows each of
+   * them (a form's draft); read-only fields show what others give and are left out.
+   */
+  snapshot(): Record<string, string | boolean> {
+    const out: Record<string, string | boolean> = {};
+    this.each((entry, st) => {
+      if (entry.kind === 'readonly') return;
+      if (entry.kind === 'list') out[entry.id] = (st as SelectState).value;
+      else out[entry.id] = (st as Signal<string | boolean>).value;
+    });
+    return out;
+  }
+
+  /** Puts back values by element id, as `snapshot` gave them; other keys and values of another kind are left out. */
+  restore(values: Readonly<Record<string, unknown>>): void {
+    this.each((entry, st) => {
+      if (entry.kind === 'readonly' || !(entry.id in values)) return;
+      const v = values[entry.id];
+      if (entry.kind === 'list') {
+        if (typeof v === 'string') (st as SelectState).select(v);
+      } else if (isBool(entry)) {
+        if (typeof v === 'boolean') (st as Signal<boolean>).value = v;
+      } else if (typeof v === 'string') (st as Signal<string>).value = v;
+    });
+  }
+
   /** The columns the controls write, with the fields' values as texts. */
   values(): ColumnValues<T> {
     const out: Record<string, SqlValue> = {};

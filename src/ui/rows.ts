@@ -44,6 +44,11 @@ export class RowList<R> {
     if (this.list.peek().length) this.list.value = [];
   }
 
+  /** Each row's values, read so that an effect follows additions, removals and every row's signals (a form's draft). */
+  snapshot<V>(read: (row: R) => V): V[] {
+    return this.list.value.map(read);
+  }
+
   find(key: string | number): R | undefined {
     return this.list.peek().find((r) => this.keyOf(r) === key);
   }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DbError, type Database } from './database';
 import { openMemoryDatabase } from './node-engine';
 import { insertWithRowId } from './rowid';
-import { createStatements, populateDB } from './schema';
+import { APP_TABLES } from './migrations';
+import { populateDB } from './schema';
 import { TABLES } from './tables';
 
 async function freshDb(): Promise<Database> {
@@ -14,7 +15,8 @@ async function freshDb(): Promise<Database> {
 describe('schema', () => {
   it('creates the twenty-five tables in order with the declared types as written', async () => {
     const db = await freshDb();
-    const rows = await db.transaction((tx) => tx.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid"));
+    const all = await db.transaction((tx) => tx.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid"));
+    const rows = all.filter((r) => !(APP_TABLES as readonly unknown[]).includes(r.name));
     expect(rows.map((r) => r.name)).toEqual(TABLES.map((t) => t.name));
     expect(rows).toHaveLength(25);
     const especies = rows.find((r) => r.name === 'especiesDescartadaslance');
@@ -30,7 +32,6 @@ describe('schema', () => {
     await populateDB(db);
     const rows = await db.transaction((tx) => tx.all('SELECT * FROM Puertos'));
     expect(rows).toEqual([{ id: 1, nombre: 'Iquique' }]);
-    expect(createStatements().every((s) => s.startsWith('CREATE TABLE IF NOT EXISTS '))).toBe(true);
   });
 });
 

@@ -51,6 +51,17 @@ export class Database {
     return result;
   }
 
+  /**
+   * Several transactions one after another with nothing of anyone else's in between:
+   * the schema's steps at start-up, each its own transaction, before any screen reads.
+   */
+  sequence<T>(fn: (transaction: <R>(f: (tx: Tx) => Promise<R> | R) => Promise<R>) => Promise<T>): Promise<T> {
+    const run = () => fn((f) => this.runTransaction(f));
+    const result = this.tail.then(run, run);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
   /** A whole write transaction as one message: for bulk writes with nothing to read. */
   batch(stmts: readonly Statement[]): Promise<void> {
     if (this.closed) return Promise.reject(new DbError(CLOSED));
