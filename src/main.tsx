@@ -19,6 +19,7 @@ import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { loginFields, momentoSeguro, nuevaVersion } from './core/update';
+import { importando } from './core/upload/backup-import';
 import { busyText, domUi } from './ui/dialogs';
 import { flushDrafts } from './ui/draft';
 import './styles.css';
@@ -176,7 +177,7 @@ function watchForNewVersion(db: Database): void {
   const tryNow = () => {
     if (taking || !nuevaVersion.peek()) return;
     const modal = busyText.peek() !== null || document.querySelector('dialog[open]') !== null;
-    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal })) return;
+    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal, importing: importando.peek() })) return;
     taking = true;
     void db
       .close()

@@ -11,6 +11,7 @@ import {
   BACKUP_TABLES, BACKUP_TRIP_TABLES, checkBackup, MAX_BACKUP_BYTES, type CheckedBackup, type Refusal,
 } from './backup-format';
 import { IMPORT_TEXTS as T } from './texts';
+import { deleteDraftsExcept } from '../db/drafts';
 
 /** The chosen file: a browser `File` has both, and so has a test's stand-in. */
 export interface BackupSource {
@@ -62,6 +63,8 @@ export async function writeBackup(tx: Tx, b: CheckedBackup): Promise<ImportOutco
   if (trip?.hay === 1) return { ok: false, reason: 'hayViaje' };
   if (company !== null && company !== fileCompany(b)) return { ok: false, reason: 'otraEmpresa' };
   for (const table of BACKUP_TABLES) tx.run(`DELETE FROM ${table}`);
+  // Drafts left on this device name records of another trip, the nets included.
+  deleteDraftsExcept(tx, []);
   for (const t of b.tables) {
     for (const row of t.rows) {
       const values: Record<string, (typeof row)[number]> = {};
@@ -125,12 +128,20 @@ export async function refreshImportOffer(): Promise<void> {
 let running = false;
 
 /**
+ * True from the press of "Importar respaldo" until the picker closes with nothing
+ * chosen or the chosen file's import has ended: a new version taking over then
+ * would drop the crew's import.
+ */
+export const importando = signal(false);
+
+/**
  * The file chosen in the picker; a second choice while one is read is ignored.
  * `after` runs once a backup is written (the login screen shows the restored company).
  */
 export async function importarRespaldo(source: BackupSource, after: () => Promise<void>): Promise<void> {
   if (running) return;
   running = true;
+  importando.value = true;
   mark(IMPORT_MARKS.chosen);
   const { ui } = ports();
   try {
@@ -149,5 +160,6 @@ export async function importarRespaldo(source: BackupSource, after: () => Promis
     await ui.message(importedText(outcome));
   } finally {
     running = false;
+    importando.value = false;
   }
 }
