@@ -19,12 +19,13 @@ import { lighthouseMobile } from './modules/lighthouse';
 import { login } from './modules/login';
 import { rowTyping } from './modules/row-typing';
 import { sampling } from './modules/sampling';
+import { summary } from './modules/summary';
 import { tripLists } from './modules/trip-lists';
 import { upload } from './modules/upload';
 
 const BENCHMARKS: readonly Benchmark[] = [
   jsSize, dbTransaction, coldStart, login, tripLists, rowTyping, hauls, drafts, sampling, upload, backupImport,
-  lighthouseMobile,
+  lighthouseMobile, summary,
 ];
 
 const runs = Number(process.env['KELPO_BENCH_RUNS'] ?? 7);

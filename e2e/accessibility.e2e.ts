@@ -19,6 +19,7 @@ import { SamplingScreen } from './pages-objects/sampling';
 import { Shell } from './pages-objects/shell';
 import { TripStart } from './pages-objects/trip-start';
 import { TripSummary } from './pages-objects/trip-summary';
+import { CatchSummary } from './pages-objects/summary';
 
 /** The two sizes a crew holds: a small phone upright and a tablet upright. */
 const SIZES = {
@@ -30,7 +31,7 @@ const CLOSING = { fecha: '2026-03-20', hora: '17:45', puerto: 'TALCAHUANO', esta
 
 test.describe('every screen and dialog under an accessibility scan', () => {
   testEach(Object.keys(SIZES) as (keyof typeof SIZES)[])(
-    'the seventeen screens of a trip and their dialogs: no violation, every check of the hand holds (%s)',
+    'the eighteen screens of a trip and their dialogs: no violation, every check of the hand holds (%s)',
     { timeout: 240000 },
     async (size, { server, page }) => {
       await page.setViewportSize(SIZES[size]);
@@ -112,6 +113,10 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       await summary.waitLoaded();
       await scan('the trip start summary');
       await summary.back();
+      await menu.waitShown();
+      const catchSummary = await CatchSummary.openFromMenu(page);
+      await scan('the catch summary, its charts and its warnings');
+      await catchSummary.backButton.click();
       await menu.waitShown();
       const history = await HistoryScreen.openFrom(page, 'mainmenu');
       await scan('the history, empty');
@@ -207,7 +212,7 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       await scan('the hold temperatures');
 
       expect(faults).toEqual([]);
-      expect(scanned.size, [...scanned].join(' ')).toBe(17);
+      expect(scanned.size, [...scanned].join(' ')).toBe(18);
       expect(errors).toEqual([]);
     },
   );

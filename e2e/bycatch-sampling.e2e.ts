@@ -273,7 +273,7 @@ test.describe('fauna and size sampling of a haul', () => {
     await sampling.count(10).press('End');
     await sampling.count(10).press('Backspace');
     expect(await sampling.total.innerText()).toBe('12');
-    // A key press changes the total's text and nothing else on the screen: no row is drawn again.
+    // A key press changes the total's text and the chart, nothing else on the screen: no row is drawn again.
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seenChanges: string[] }).seenChanges = seen;
@@ -286,7 +286,10 @@ test.describe('fauna and size sampling of a haul', () => {
     });
     await sampling.count(43).pressSequentially('7');
     await nextFrames(page);
-    expect(await page.evaluate(() => [...new Set((window as unknown as { seenChanges: string[] }).seenChanges)])).toEqual(['totaljureles']);
+    // The size chart above the classes is redrawn at the next frame: its one path, its label and its figures.
+    expect(await page.evaluate(() => [...new Set((window as unknown as { seenChanges: string[] }).seenChanges)].sort())).toEqual([
+      'cifrasTallas', 'svgTallas', 'totaljureles',
+    ]);
     await sampling.count(43).press('Backspace');
     await sampling.count(75).fill('180');
 

@@ -3,7 +3,8 @@ import { Control, FormField } from '../ui/FormControls';
 import { LinesText } from '../ui/fields';
 import { FINVIAJE } from './fin-form';
 import { anunciado, enLinea, finalizarViaje, finDraft, guardarFinViajeSiguiente, volverMenu } from './fin-viaje';
-import { FIN as T } from './texts';
+import { abrirResumenDesdeFin } from './summary';
+import { FIN as T, RESUMEN } from './texts';
 import './closing.css';
 
 export function FinViaje() {
@@ -46,6 +47,9 @@ export function FinViaje() {
         </label>
       </div>
       <div class="buttons">
+        <button id="btnResumenCapturaFin" type="button" class="secondary" onClick={abrirResumenDesdeFin}>
+          {RESUMEN.botonFin.join(' ')}
+        </button>
         <button id="btnSalirfin" type="button" class="secondary" onClick={volverMenu}>
           {T.volver}
         </button>

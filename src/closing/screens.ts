@@ -3,6 +3,8 @@ import { setScreenValuesSource } from '../core/upload/backup';
 import { finForm } from './fin-form';
 import { onloadmenufinviaje } from './fin-viaje';
 import { FinViaje } from './FinViaje';
+import { onloadresumencaptura } from './summary';
+import { Summary } from './Summary';
 import { onloadtemperaturas, typedHolds } from './temperatures';
 import { Temperatures } from './Temperatures';
 
@@ -12,4 +14,5 @@ setScreenValuesSource(() => ({ fin: finForm(), holds: typedHolds() }));
 export const closingScreens: ScreenEntry[] = [
   { id: 'menufinviaje', onload: onloadmenufinviaje, View: FinViaje },
   { id: 'temperaturas', onload: onloadtemperaturas, View: Temperatures },
+  { id: 'resumencaptura', onload: onloadresumencaptura, View: Summary },
 ];

@@ -1,5 +1,6 @@
 // Every visible text of the end of trip, the trip upload and the hold temperatures.
 import { UPLOAD_TEXTS } from '../core/upload/texts';
+import { formatNumber } from '../core/format';
 
 export const FIN = {
   heading: 'MENÚ FIN VIAJE',
@@ -78,4 +79,67 @@ export const TEMP = {
   sinPamAviso: UPLOAD_TEXTS.sinPamAviso,
   falloBorrar:
     'El servidor recibió las temperaturas, pero no se pudo registrar en el dispositivo. No se borró ningún dato.\nVuelva a intentarlo.',
+} as const;
+
+/** Tonnes and other figures as the crew reads them: "12,5". */
+const cifra = (n: number) => formatNumber(n);
+
+export const RESUMEN = {
+  heading: 'RESUMEN DE CAPTURA',
+  volver: 'Volver',
+  imprimir: 'Imprimir',
+  cargando: 'Leyendo el viaje del dispositivo…',
+  viaje: 'VIAJE',
+  pam: 'PAM',
+  zarpe: 'Zarpe',
+  lances: 'Lances',
+  primero: 'Primer lance',
+  ultimo: 'Último lance',
+  sinViaje: 'No hay un viaje iniciado en este dispositivo.',
+  sinDato: '—',
+  captura: 'CAPTURA',
+  totalCaptura: 'Captura estimada total',
+  toneladas: (n: number) => `${cifra(n)} t`,
+  porEspecie: 'Captura por especie objetivo',
+  especieLinea: (especie: string, t: number, lances: number) =>
+    `${especie}: ${cifra(t)} t en ${lances} ${lances === 1 ? 'lance' : 'lances'}`,
+  sinEspecie: 'Sin especie',
+  sinLances: 'Aún no hay lances en este viaje.',
+  bodegas: 'BODEGAS',
+  bodegaLinea: (j: number, cargado: number, capacidad: number) => `Bodega ${j}: ${cifra(cargado)} de ${cifra(capacidad)} t`,
+  sinBodegas: 'El barco del viaje no tiene bodegas en este dispositivo.',
+  otros: 'DESCARTES, FAUNA Y MUESTREOS',
+  descartes: 'Descartes por especie',
+  sinDescartes: 'Sin especies descartadas.',
+  descarteLinea: (especie: string, t: number, registros: number) =>
+    `${especie}: ${cifra(t)} t (${registros} ${registros === 1 ? 'registro' : 'registros'})`,
+  incidental: (registros: number, ejemplares: number) =>
+    `Fauna incidental: ${registros} ${registros === 1 ? 'registro' : 'registros'}, ${cifra(ejemplares)} ejemplares`,
+  acompanante: (registros: number, kg: number) =>
+    `Fauna acompañante: ${registros} ${registros === 1 ? 'registro' : 'registros'}, ${cifra(kg)} kg`,
+  muestreos: (n: number) => `Muestreos de tallas: ${n}`,
+  sinMuestreo: 'Lances sin muestreo',
+  todosMuestreados: 'Todos los lances tienen muestreo.',
+  lance: (num: string) => `Lance ${num}`,
+  posiciones: 'POSICIONES DE LOS LANCES',
+  sinPosiciones: 'Ningún lance tiene posición.',
+  posicionesLabel: (n: number) => `Posiciones de ${n} ${n === 1 ? 'lance' : 'lances'}, del inicio al fin de cada uno`,
+  latitud: 'Latitud',
+  longitud: 'Longitud',
+  grados: (g: number, m: number) => `${g}°${String(m).padStart(2, '0')}'`,
+  avisos: 'ANTES DE ENVIAR',
+  sinAvisos: 'Nada impide ni debilita el envío.',
+  inicial: 'inicial',
+  final: 'final',
+  avisoSinPosicion: (num: string, cual: string) => `Lance ${num}: sin posición ${cual}.`,
+  avisoBodegas: (num: string, bodegas: number, captura: number) =>
+    `Lance ${num}: las bodegas suman ${cifra(bodegas)} t y la captura estimada es ${cifra(captura)} t.`,
+  avisoCapturaTexto: (num: string, texto: string) =>
+    `Lance ${num}: la captura estimada "${texto}" no es un número y no se suma.`,
+  avisoSinPam: 'El barco del viaje no está en los datos del dispositivo (PAM): el envío no podrá hacerse.',
+  avisoSinCierre: 'El fin de viaje aún no está guardado.',
+  irFin: 'Ir a Fin de Viaje',
+  abrirLance: (num: string) => `Abrir lance ${num}`,
+  /** The end-of-trip form's button. */
+  botonFin: ['Resumen', 'de Captura'],
 } as const;

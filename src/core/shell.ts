@@ -5,7 +5,7 @@ import { session } from './session';
 export const SCREEN_IDS = [
   'index', 'preguntaini', 'historico', 'menuinicioviaje', 'verinicioviaje', 'menufinviaje',
   'faunaAcompanante', 'mainmenu', 'lance', 'nuevolance', 'listartepesca', 'nuevoartepesca',
-  'listarfauna', 'faunaincidental', 'listarfaunaAco', 'muestreo', 'temperaturas',
+  'listarfauna', 'faunaincidental', 'listarfaunaAco', 'muestreo', 'temperaturas', 'resumencaptura',
 ] as const;
 export type ScreenId = (typeof SCREEN_IDS)[number];
 

@@ -4,8 +4,27 @@ import { LimitedInput, ReadOnlyValue, Select, TextInput } from '../ui/fields';
 import { rowFieldId } from '../ui/rows';
 import { Rows } from '../ui/Rows';
 import { agregarDescarte, agregarVisible, DESCARTES, discards, type DiscardRow } from './discards';
-import { holds, reglaBodega, type HoldRow } from './holds';
+import { cargaBodega, holds, reglaBodega, type HoldRow } from './holds';
 import { DISCARDS as D, HOLDS as T } from './texts';
+
+/** The hold as it fills: drawn again at each key in its own box, and nothing else of the block is. */
+function HoldBar({ row }: { row: HoldRow }) {
+  const { carga, capacidad, pasada } = cargaBodega(row, row.kilos.value);
+  const top = Math.max(capacidad, carga);
+  const w = top > 0 ? ((carga / top) * 100).toFixed(2) : '0';
+  return (
+    <div class={pasada ? 'hold-bar hold-bar-pasada' : 'hold-bar'}>
+      <p id={rowFieldId('carga_', row.j)} class="hold-bar-text">
+        {T.carga(carga, capacidad)}
+        {pasada && <strong>{T.pasaDisponible}</strong>}
+      </p>
+      <svg class="hold-bar-svg" viewBox="0 0 100 10" preserveAspectRatio="none" aria-hidden="true" focusable="false">
+        <rect class="hold-bar-fondo" x="0" y="0" width="100" height="10" />
+        <rect class="hold-bar-valor" x="0" y="0" width={w} height="10" />
+      </svg>
+    </div>
+  );
+}
 
 function HoldBlock({ row }: { row: HoldRow }) {
   const { j } = row;
@@ -32,6 +51,7 @@ function HoldBlock({ row }: { row: HoldRow }) {
         <span>{`${T.disponible}${row.disponible}${T.unidad}`}</span>
         <span>{`${T.capacidad}${row.capacidad}${T.unidad}`}</span>
       </p>
+      <HoldBar row={row} />
       <div class="hold-times">
         <div class="field">
           <label for={rowFieldId('fecha_', j)}>{T.fecha}</label>

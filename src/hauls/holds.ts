@@ -11,6 +11,7 @@ import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
 import { capturaestimadalance } from './haul-fields';
 import { clean, timesThousand, wholeOf } from './numbers';
+import { numberOf } from '../ui/forms';
 import { HOLDS as T } from './texts';
 
 export interface HoldRow {
@@ -122,6 +123,24 @@ export function totalBodegas(): number {
   }
   session.set('TotalBodegasLance', total);
   return total;
+}
+
+/** What the hold's bar shows: the load of every haul with what is typed here, against the capacity. */
+export interface HoldLoad {
+  readonly carga: number;
+  readonly capacidad: number;
+  /** What is typed passes what the hold still takes. */
+  readonly pasada: boolean;
+}
+
+/**
+ * The other hauls' load is what the bound leaves of the capacity (the bound gives a
+ * changed haul its own stored load back), plus what is typed in this haul.
+ */
+export function cargaBodega(row: Pick<HoldRow, 'capacidad' | 'tope'>, typed: string): HoldLoad {
+  const n = numberOf(typed);
+  const aqui = n !== null && n > 0 ? n : 0;
+  return { carga: clean(Math.max(0, row.capacidad - row.tope) + aqui), capacidad: row.capacidad, pasada: aqui > row.tope };
 }
 
 function vaciar(row: HoldRow): void {

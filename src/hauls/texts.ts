@@ -1,4 +1,5 @@
 // Every visible text of the haul list, the haul form, its holds and discarded species.
+import { formatNumber } from '../core/format';
 
 export const HAUL_LIST = {
   heading: 'MIS LANCES',
@@ -120,6 +121,9 @@ export const HOLDS = {
   horaFinVacia: 'HORA TERMINO',
   sobreDisponible: 'El monto debe ser menor o igual al disponible de la bodega!',
   sobreCaptura: 'El monto debe ser menor o igual a la captura estimada!',
+  /** The bar's line: every haul's load with this one's, against the capacity. */
+  carga: (carga: number, capacidad: number) => `CARGA : ${formatNumber(carga)} de ${formatNumber(capacidad)} (t)`,
+  pasaDisponible: ' Sobrepasa el disponible',
 } as const;
 
 export const DISCARDS = {

@@ -49,6 +49,9 @@ export function MainMenu() {
         <button id="btnResumenViaje" type="button" class="tile" onClick={irA('verinicioviaje')}>
           <TwoLines lines={T.resumen} />
         </button>
+        <button id="btnResumenCaptura" type="button" class="tile" onClick={irA('resumencaptura')}>
+          <TwoLines lines={T.resumenCaptura} />
+        </button>
         <button id="btnHistoricoMenu" type="button" class="tile" onClick={irA('historico')}>
           <TwoLines lines={T.historicos} />
         </button>

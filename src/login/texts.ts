@@ -30,6 +30,7 @@ export const MENU = {
   fin: 'FIN DE VIAJE',
   finNota: 'Finaliza la marea aquí.',
   resumen: ['Resumen', 'Inicio Viaje'],
+  resumenCaptura: ['Resumen', 'de Captura'],
   historicos: ['Históricos', 'de Viajes'],
   salir: 'Salir',
   footer: 'KELPO - Talmar V2.0.1',

@@ -9,6 +9,7 @@ import {
   volverLances,
 } from './sampling';
 import { muestreoDraft } from './sampling';
+import { SizeChart } from './SizeChart';
 import { MAXIMO, salirTalla, tallas, totalContado, type SizeClass } from './size-classes';
 import { ESPECIES, MUESTREO_T as T } from './texts';
 import './sampling.css';
@@ -79,6 +80,7 @@ export function Sampling() {
         <div class="form-grid">
           <FormField form={MUESTREO} id="muestraocaballa" next />
         </div>
+        <SizeChart />
         <div class="tallas" role="group" aria-label={T.colNumeros}>
           <div class="tallas-head" aria-hidden="true">
             <span>{T.colCm}</span>

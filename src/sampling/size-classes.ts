@@ -85,3 +85,36 @@ export const totalContado = computed(() => {
   // A count may carry decimals ("2.5"): no binary remainder is shown.
   return Math.round(total * 100) / 100;
 });
+
+/** The counts as the chart reads them: a class with no count, or one that is no number above 0, has none. */
+export interface Distribucion {
+  /** One per class, 10 to 75 cm. */
+  readonly counts: readonly number[];
+  readonly total: number;
+  /** The class counted most (the shortest of a tie); null with nothing counted. */
+  readonly moda: number | null;
+  readonly media: number | null;
+}
+
+export function distribucion(texts: readonly string[]): Distribucion {
+  let total = 0;
+  let sum = 0;
+  let moda: number | null = null;
+  let most = 0;
+  const counts = texts.map((t, i) => {
+    const v = t.trim() === '' ? 0 : Number(t);
+    const c = Number.isFinite(v) && v > 0 ? v : 0;
+    const n = PRIMERA_TALLA + i;
+    total += c;
+    sum += c * n;
+    if (c > most) [most, moda] = [c, n];
+    return c;
+  });
+  return { counts, total: Math.round(total * 100) / 100, moda, media: total > 0 ? sum / total : null };
+}
+
+/** "Total 37 ejemplares, moda 42 cm, media 41,8 cm", what the chart says in words. */
+export function etiquetaDistribucion(d: Distribucion): string {
+  if (d.moda === null || d.media === null) return T.sinEjemplares;
+  return T.distribucion(d.total, d.moda, Math.round(d.media * 10) / 10);
+}

@@ -1,4 +1,5 @@
 // Every visible text of the size sampling screen.
+import { formatNumber } from '../core/format';
 
 export const MUESTREO_T = {
   heading: ['MUESTREO ESTRUCTURA', 'DE TAMAÑOS'],
@@ -19,6 +20,13 @@ export const MUESTREO_T = {
   /** The running total under the classes. */
   total: 'TOTAL DE JURELES CONTADOS: ',
   errFecha: ' - Debe Seleccionar la Fecha del Muestreo!\n',
+  /** The size distribution's figures, in words. */
+  distribucion: (total: number, moda: number, media: number) =>
+    `Total ${formatNumber(total)} ${total === 1 ? 'ejemplar' : 'ejemplares'}, moda ${moda} cm, media ${formatNumber(media)} cm`,
+  sinEjemplares: 'Total 0 ejemplares: aún no hay tallas contadas',
+  grafico: 'DISTRIBUCIÓN DE TALLAS',
+  ocultarGrafico: 'Ocultar gráfico',
+  verGrafico: 'Ver gráfico',
   guardado: 'Muestreo Guardado Correctamente! ',
   modificado: 'Muestreo Modificado Correctamente! ',
   falloGuardar:

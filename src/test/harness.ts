@@ -70,6 +70,8 @@ export interface TestApp {
   ui: RecordingUi;
   net: { online: boolean };
   closed: { count: number };
+  /** How many times the app asked for the browser's print. */
+  printed: { count: number };
   files: MemoryFiles;
   /** The device's position: set `geo.result` before the routine asks. */
   geo: FixedGeo;
@@ -91,6 +93,7 @@ export async function startTestApp(
   const ui = new RecordingUi();
   const net = { online: true };
   const closed = { count: 0 };
+  const printed = { count: 0 };
   const files = new MemoryFiles();
   const geo = new FixedGeo();
   const storage = new FixedStorage();
@@ -105,7 +108,7 @@ export async function startTestApp(
     ui,
     http: browserHttp,
     net: { isOnline: () => net.online },
-    window: { close: () => void closed.count++ },
+    window: { close: () => void closed.count++, print: () => void printed.count++ },
     clock: { now: () => now },
     hasher: opts.hasher ?? localHasher,
     files,
@@ -114,7 +117,7 @@ export async function startTestApp(
     keep,
   });
   registerAllScreens();
-  return { db, ui, net, closed, files, geo, storage, keep };
+  return { db, ui, net, closed, printed, files, geo, storage, keep };
 }
 
 /** Shows a screen and waits for its show handler and any navigation it caused. */

@@ -24,6 +24,7 @@ export const browserNetwork: NetworkPort = {
 
 export const browserWindow: WindowPort = {
   close: () => window.close(),
+  print: () => window.print(),
 };
 
 export const browserClock: ClockPort = {

@@ -24,6 +24,8 @@ export interface NetworkPort {
 export interface WindowPort {
   /** Asks the platform to close the app's window; it may ignore the request. */
   close(): void;
+  /** Opens the browser's print of the page as shown. */
+  print(): void;
 }
 
 /** Saving a text as a file the user keeps (a download in the browser). */
