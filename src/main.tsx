@@ -1,8 +1,8 @@
 // First import: the database worker starts before anything else is evaluated.
 import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
-import { App, fatalMessage, openFailureText, schemaFailureText } from './core/App';
-import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
+import { App, fatalMessage, openFailureText, schemaFailureText } from './app/App';
+import { computeDateLine, INDEX_SCREEN, registerScreens } from './app/boot';
 import { DbError, type Database } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
 import { populateDB, SchemaError } from './core/db/schema';
@@ -122,7 +122,7 @@ async function start(): Promise<void> {
   document.getElementById('txtLogin')?.focus();
   if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
   // Nothing leads past the login screen before the login, which waits for them.
-  const otherScreens = import('./core/startup').then(
+  const otherScreens = import('./app/startup').then(
     (m) => (m.registerAllScreens(), true),
     () => false,
   );

@@ -3,7 +3,7 @@
 // with one, "FINALIZAR ZARPE" sends trip, closing records and temperatures to `/datos2`.
 import { signal, type Signal } from '@preact/signals';
 import { BUSY_TEXT, isOnline } from '../core/link';
-import { cerrar, txtLogin, txtPass } from '../core/login-screen';
+import { cerrar, txtLogin, txtPass } from '../core/login-fields';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { resettable } from '../core/state-reset';
