@@ -11,7 +11,7 @@ import { haulExists } from '../core/trip/haul';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
-import { loadOptions } from '../ui/select';
+import { loadOptions } from '../core/options';
 import { requireHaul } from './haul';
 import { ACOMP_FORM as T } from './texts';
 

@@ -11,7 +11,7 @@ import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, isUnreadable, noEsNumero, numberOf, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
-import { loadOptions, textOf } from '../ui/select';
+import { loadOptions, textOf } from '../core/options';
 import { requireHaul } from './haul';
 import { INCIDENTAL_FORM as T } from './texts';
 

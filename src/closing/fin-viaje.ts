@@ -11,7 +11,7 @@ import { resettable } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { dateTimeLine, errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
-import { loadOptions } from '../ui/select';
+import { loadOptions } from '../core/options';
 import { fecharecaladafin, finForm, FINVIAJE, horarecaladafin, limpiarFinViaje, pto_recalada } from './fin-form';
 import { FIN as T } from './texts';
 import { enviarViaje } from './upload';
