@@ -1,12 +1,11 @@
 // The accompanying fauna form: adds a record to the haul `idlance`, or changes the
 // record `FaunaAcom`. The weight keeps its content between showings until
 // `limpiarFaunaAcom`, so "Volver" leaves it for the next record.
-import { signal } from '@preact/signals';
 import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { resettable, screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
@@ -28,9 +27,9 @@ export const { FCtipodefauna, kgfaunaaco } = ACOMP.f;
 export const acompDraft = new FormDraft('faunaAcompanante', fieldTableParts(ACOMP), () => onloadfaunaAcompanante());
 const draftRecord = () => `${session.text('idlance')}:${session.text('FaunaAcom') || 'nuevo'}`;
 
-export const modoModificarAcom = signal(false);
+export const modoModificarAcom = screenState(false);
 /** True while `idlance` names no haul: nothing can be stored. */
-export const sinLanceAcomForm = signal(false);
+export const sinLanceAcomForm = screenState(false);
 resettable(() => {
   modoModificarAcom.value = false;
   sinLanceAcomForm.value = false;

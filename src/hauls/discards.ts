@@ -5,7 +5,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { Row, Tx } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
 import { session } from '../core/session';
-import { resettable } from '../core/state-reset';
+import { resettable, screenState } from '../core/state-reset';
 import { RowList } from '../ui/rows';
 import { SelectState, textOf, type Option } from '../ui/select';
 import { exiespecies } from './haul-fields';
@@ -17,11 +17,14 @@ export interface DiscardRow {
   readonly toneladas: Signal<string>;
 }
 
-export const discards = new RowList<DiscardRow>((r) => r.k);
+export const discards = new RowList<DiscardRow>(
+  (r) => r.k,
+  (r) => r.especie.dispose(),
+);
 /** The block `divbtnagregar` with "Agregar". */
-export const agregarVisible = signal(false);
+export const agregarVisible = screenState(false);
 /** The species of `nomespeciodesc` in stored order, each valued by its position from 1. */
-const especies = signal<readonly Option[]>([]);
+const especies = screenState<readonly Option[]>([]);
 resettable(() => {
   agregarVisible.value = false;
   especies.value = [];

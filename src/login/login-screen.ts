@@ -1,9 +1,9 @@
 // State of the login screen; its typed fields are the shell's (core/login-fields).
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import { ports } from '../core/ports';
 
 /** The company line under the heading. */
-export const DivEmpresaUsu = signal('');
+export const DivEmpresaUsu = screenState('');
 
 export async function onloadIndex(): Promise<void> {
   const row = await ports().db.transaction((tx) => tx.get('SELECT nombre FROM empresa'));

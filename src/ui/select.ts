@@ -20,6 +20,7 @@ export class SelectState {
   private readonly byValue: ReadonlySignal<ReadonlyMap<string, Option>>;
   /** The option shown: the chosen one, or the placeholder when it has no option. */
   readonly current: ReadonlySignal<Option>;
+  private readonly release: () => void;
 
   constructor(rows: readonly Option[] = [], placeholderText = PLACEHOLDER_TEXT) {
     this.placeholder = { value: PLACEHOLDER_VALUE, text: placeholderText };
@@ -32,7 +33,7 @@ export class SelectState {
     });
     this.current = computed(() => this.byValue.value.get(this.chosen.value) ?? this.placeholder);
     const start = this.options.peek();
-    resettable(() => {
+    this.release = resettable(() => {
       this.options.value = start;
       this.chosen.value = PLACEHOLDER_VALUE;
     });
@@ -58,6 +59,11 @@ export class SelectState {
 
   reset(): void {
     this.chosen.value = PLACEHOLDER_VALUE;
+  }
+
+  /** A list of a row that goes: its state is no longer put back by the reset. */
+  dispose(): void {
+    this.release();
   }
 
   get value(): string {
