@@ -5,7 +5,7 @@ import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
@@ -30,11 +30,6 @@ const draftRecord = () => `${session.text('idlance')}:${session.text('FaunaAcom'
 export const modoModificarAcom = screenState(false);
 /** True while `idlance` names no haul: nothing can be stored. */
 export const sinLanceAcomForm = screenState(false);
-resettable(() => {
-  modoModificarAcom.value = false;
-  sinLanceAcomForm.value = false;
-});
-
 /** Rebuilds the species list by id; the placeholder is chosen afterwards. */
 export async function cargafaunaacompanante(): Promise<void> {
   const options = await ports().db.transaction((tx) =>

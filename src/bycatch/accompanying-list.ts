@@ -3,7 +3,7 @@
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
@@ -18,8 +18,6 @@ export interface AcompRow {
 export const acompRows = new RowList<AcompRow>((r) => r.id);
 /** True while `idlance` names no haul on the device. */
 export const sinLanceAcomp = screenState(false);
-resettable(() => (sinLanceAcomp.value = false));
-
 export async function onloadlistarfaunaAco(): Promise<void> {
   const haul = session.text('idlance');
   const { ok, rows } = await ports().db.transaction(async (tx) => {

@@ -5,7 +5,7 @@ import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
@@ -57,11 +57,6 @@ const draftRecord = () => `${session.text('idnewlance')}:${session.text('idfauna
 export const modoModificarFauna = screenState(false);
 /** True while `idnewlance` names no haul: nothing can be stored. */
 export const sinLanceForm = screenState(false);
-resettable(() => {
-  modoModificarFauna.value = false;
-  sinLanceForm.value = false;
-});
-
 /** Rebuilds the species list by name; the placeholder is chosen afterwards. */
 export async function cargatipodefauna(): Promise<void> {
   const options = await ports().db.transaction((tx) =>

@@ -2,7 +2,7 @@
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
@@ -20,8 +20,6 @@ export interface FaunaRow {
 export const faunaRows = new RowList<FaunaRow>((r) => r.id);
 /** True while `idnewlance` names no haul on the device. */
 export const sinLanceFauna = screenState(false);
-resettable(() => (sinLanceFauna.value = false));
-
 export async function onloadlistarfauna(): Promise<void> {
   const haul = session.text('idnewlance');
   const { ok, rows } = await ports().db.transaction(async (tx) => {

@@ -6,7 +6,7 @@ import { insertRow } from '../core/db/rowid';
 import { formatNumber } from '../core/format';
 import { isOnline } from '../core/link';
 import { ports } from '../core/ports';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { dateTimeLine, errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
@@ -19,11 +19,6 @@ import { enviarViaje } from './upload';
 export const anunciado = screenState('T:0 ');
 /** Which button the network state chose when the screen was last shown. */
 export const enLinea = screenState(true);
-resettable(() => {
-  anunciado.value = 'T:0 ';
-  enLinea.value = true;
-});
-
 /** The closing data's unsaved values: one per trip. */
 export const finDraft = new FormDraft('menufinviaje', fieldTableParts(FINVIAJE), () => onloadmenufinviaje());
 

@@ -6,7 +6,7 @@ import { BUSY_TEXT, isOnline } from '../core/link';
 import { cerrar, txtLogin, txtPass } from '../core/login-fields';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { prepareUpload, type Prepared } from '../core/upload/prepare';
 import { UNTOUCHED_HOLD, type HoldTemps } from '../core/upload/ristra';
@@ -27,11 +27,6 @@ export const bodegas = new RowList<HoldRow>((r) => r.n);
 export const conZarpe = screenState(false);
 /** The session's vessel has no row in `PAM`: no sections, and nothing can be sent. */
 export const sinPam = screenState(false);
-resettable(() => {
-  conZarpe.value = false;
-  sinPam.value = false;
-});
-
 function newHold(n: number): HoldRow {
   const s = (v: string) => signal(v);
   const u = UNTOUCHED_HOLD;

@@ -5,7 +5,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { Row, Tx } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
 import { session } from '../core/session';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { RowList } from '../ui/rows';
 import { SelectState, textOf, type Option } from '../ui/select';
 import { exiespecies } from './haul-fields';
@@ -25,11 +25,6 @@ export const discards = new RowList<DiscardRow>(
 export const agregarVisible = screenState(false);
 /** The species of `nomespeciodesc` in stored order, each valued by its position from 1. */
 const especies = screenState<readonly Option[]>([]);
-resettable(() => {
-  agregarVisible.value = false;
-  especies.value = [];
-});
-
 /** Reads the species list each row offers; the opening of the form reads it once for all rows. */
 export async function leerEspeciesDescarte(tx: Tx): Promise<Option[]> {
   const rows = await tx.all('SELECT nombre FROM nomespeciodesc ORDER BY rowid');

@@ -1,7 +1,7 @@
 // The haul form, field by field: every column of `lance` is loaded and written
 // from here, or says why no control writes it. The fields live for the whole run
 // and keep their contents between showings until `limpiarlance`.
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { fieldTable } from '../ui/field-table';
 import type { Option } from '../ui/select';
 import { HAUL_FORM as T } from './texts';
@@ -93,8 +93,3 @@ export const modoLance = screenState<'nuevo' | 'cambio'>('nuevo');
 export const leyendoLance = screenState(false);
 /** The gear section `ArteiniciopescaLance`, shown on a mixed-gear vessel only. */
 export const arteVisible = screenState(false);
-resettable(() => {
-  modoLance.value = 'nuevo';
-  leyendoLance.value = false;
-  arteVisible.value = false;
-});

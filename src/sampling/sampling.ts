@@ -7,7 +7,7 @@ import { insertRow, insertWithRowId, type ColumnValues } from '../core/db/rowid'
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { settled, show } from '../core/shell';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
@@ -35,12 +35,6 @@ export const especiebusqueda1 = screenState<string>(ESPECIES[0].value);
 export const modoModificarMuestreo = screenState(false);
 /** True while `idlance` names no haul: nothing is shown or stored. */
 export const sinLanceMuestreo = screenState(false);
-resettable(() => {
-  especiebusqueda1.value = ESPECIES[0].value;
-  modoModificarMuestreo.value = false;
-  sinLanceMuestreo.value = false;
-});
-
 /** The sampling's unsaved values, by haul (a haul has one sampling). */
 export const muestreoDraft = new FormDraft(
   'muestreo',

@@ -4,7 +4,7 @@ import { computed } from '@preact/signals';
 import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { resettable, screenState } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { noEsFechaHora, numberOf, oneAtATime, Refusal, showsUnreadable, writeThenConfirm } from '../ui/forms';
@@ -44,7 +44,6 @@ export const gearDraft = new FormDraft(GEAR_DRAFT_SCREEN, fieldTableParts(GEAR),
 
 /** Modify mode shows "GUARDAR CAMBIOS"; add mode "GUARDAR". */
 export const modoModificar = screenState(false);
-resettable(() => (modoModificar.value = false));
 /** The end date is shown only while the net is marked active. */
 export const fechaFinVisible = computed(() => chkestadored.value);
 
