@@ -16,7 +16,7 @@ const ROWS = 300;
 const LISTS = ['pam', 'puerto', 'arte', 'capitan', 'copiloto'] as const;
 
 describe('the trip start with long lists', () => {
-  test('shown again, every list is whole, back at "Seleccione..." once its draft is discarded, and what is chosen there is stored', async ({
+  test('shown again, every list is whole, back at "Seleccione...", and what is chosen there is stored', async ({
     page,
   }) => {
     const server = await startTestServer({
@@ -54,10 +54,6 @@ describe('the trip start with long lists', () => {
       await gear.waitForNets(ROWS);
       await gear.next();
       await start.waitShown();
-      // What was chosen before "Volver" comes back as a draft; "Descartar" gives the screen as shown afresh.
-      await page.locator('#avisoBorrador').waitFor();
-      await page.locator('#btnDescartarBorrador').click();
-      await page.locator('#avisoBorrador').waitFor({ state: 'detached' });
       for (const l of LISTS) {
         expect(await start.options(l)).toEqual(first[l]);
         expect(await start.lists[l].inputValue()).toBe('0');

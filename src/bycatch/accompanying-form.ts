@@ -1,7 +1,7 @@
 // The accompanying fauna form: adds a record to the haul `idlance`, or changes the
 // record `FaunaAcom`. The weight keeps its content between showings until
 // `limpiarFaunaAcom`, so "Volver" leaves it for the next record.
-import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
+import { insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
@@ -9,14 +9,16 @@ import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
-import { errorsMessage, isUnreadable, noEsNumeroLinea, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { errorsMessage } from '../ui/forms';
+import { refuseUnchanged, saveCycle } from '../ui/save-cycle';
 import { loadOptions } from '../core/options';
 import { requireHaul } from './haul';
 import { ACOMP_FORM as T } from './texts';
 
 export const ACOMP = fieldTable('faunaAcompanante', [
-  { id: 'FCtipodefauna', kind: 'list', column: 'codigo', textColumn: 'especie', label: T.especie },
-  { id: 'kgfaunaaco', kind: 'number', max: 4, column: 'kg', label: T.peso },
+  { id: 'FCtipodefauna', kind: 'list', column: 'codigo', textColumn: 'especie', label: T.especie, check: { filled: T.errEspecie } },
+  // A weight of 0 passes.
+  { id: 'kgfaunaaco', kind: 'number', max: 4, column: 'kg', label: T.peso, check: { readable: true, filled: T.errKilos } },
   { kind: 'none', column: 'id', why: 'given by the row-id convention; a change keeps it' },
   { kind: 'none', column: 'id_lance', why: 'the haul idlance when added; a change keeps it' },
 ]);
@@ -59,13 +61,9 @@ export async function onloadfaunaAcompanante(): Promise<void> {
   if (ok) acompDraft.begin(record, draft);
 }
 
-/** Both checks, in one message; true when the record may be stored. A weight of 0 passes. */
+/** Both checks, in one message; true when the record may be stored. */
 export async function validarformulariofaunaacompanante(): Promise<boolean> {
-  const lines: string[] = [];
-  if (FCtipodefauna.isPlaceholder) lines.push(T.errEspecie);
-  if (kgfaunaaco.value === '') lines.push(T.errKilos);
-  else if (isUnreadable(kgfaunaaco.value)) lines.push(noEsNumeroLinea(ACOMP.entry('kgfaunaaco').label));
-  const message = errorsMessage(lines);
+  const message = errorsMessage(ACOMP.failures({ asLines: true }));
   if (message === null) return true;
   await ports().ui.message(message);
   return false;
@@ -82,44 +80,36 @@ async function done(message: string): Promise<void> {
   await ports().ui.message(message);
 }
 
+/** What a save writes: the fields, the haul and the record changed. */
+const pantalla = () => ({ values: ACOMP.values(), haul: session.text('idlance'), id: session.text('FaunaAcom') });
+
 /** "Guardar": a new record of the haul, with its id by the row-id convention. */
-export const guardarFaunaAcom = oneAtATime(async () => {
-  if (!(await validarformulariofaunaacompanante())) return;
-  const haul = session.text('idlance');
-  const values = ACOMP.values();
-  const ok = await acompDraft.saving(draftRecord(), (removeDraft) =>
-    writeThenConfirm(
-      () =>
-        ports().db.transaction(async (tx) => {
-          await requireHaul(tx, haul);
-          await insertWithRowId(tx, 'faunaAcompanante', { ...values, id_lance: haul });
-          removeDraft(tx);
-        }),
-      { failed: T.falloGuardar },
-    ),
-  );
-  if (ok) await done(T.guardado);
+export const guardarFaunaAcom = saveCycle({
+  read: pantalla,
+  check: validarformulariofaunaacompanante,
+  draft: acompDraft,
+  record: draftRecord,
+  write: async (tx, { values, haul }) => {
+    await requireHaul(tx, haul);
+    await insertWithRowId(tx, 'faunaAcompanante', { ...values, id_lance: haul });
+  },
+  texts: { failed: T.falloGuardar },
+  done: () => done(T.guardado),
 });
 
 /** "Modificar": species, code and weight change; id and haul stay. */
-export const modificarFaunaAcom = oneAtATime(async () => {
-  if (!(await validarformulariofaunaacompanante())) return;
-  const haul = session.text('idlance');
-  const id = session.text('FaunaAcom');
-  const values = ACOMP.values();
-  const ok = await acompDraft.saving(draftRecord(), (removeDraft) =>
-    writeThenConfirm(
-      () =>
-        ports().db.transaction(async (tx) => {
-          await requireHaul(tx, haul);
-          updateRow(tx, 'faunaAcompanante', values, { id, id_lance: haul });
-          if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
-          removeDraft(tx);
-        }),
-      { failed: T.falloGuardar },
-    ),
-  );
-  if (ok) await done(T.modificado);
+export const modificarFaunaAcom = saveCycle({
+  read: pantalla,
+  check: validarformulariofaunaacompanante,
+  draft: acompDraft,
+  record: draftRecord,
+  write: async (tx, { values, haul, id }) => {
+    await requireHaul(tx, haul);
+    updateRow(tx, 'faunaAcompanante', values, { id, id_lance: haul });
+    await refuseUnchanged(tx, T.noExiste);
+  },
+  texts: { failed: T.falloGuardar },
+  done: () => done(T.modificado),
 });
 
 /** "Volver": forgets the record being changed; the fields keep what they hold. */

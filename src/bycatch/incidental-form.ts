@@ -1,7 +1,7 @@
 // The incidental fauna form: adds a record to the haul `idnewlance`, or changes the
 // record `idfauna`. Its fields live for the whole run and keep their contents until
 // `limpiarfauna`, which leaves the species, its code and the observer as they are.
-import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
+import { insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
@@ -9,15 +9,17 @@ import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
-import { errorsMessage, isUnreadable, noEsNumero, numberOf, oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
+import { errorsMessage, numberOf } from '../ui/forms';
+import { refuseUnchanged, saveCycle } from '../ui/save-cycle';
 import { loadOptions, textOf } from '../core/options';
 import { requireHaul } from './haul';
 import { INCIDENTAL_FORM as T } from './texts';
 
-const COUNT = { kind: 'number', max: 3, step: 1 } as const;
+/** A count holding what the column would not keep as a number is named. */
+const COUNT = { kind: 'number', max: 3, step: 1, check: { readable: true } } as const;
 
 export const FAUNA = fieldTable('fauna', [
-  { id: 'tipodefauna', kind: 'list', column: 'codigo', textColumn: 'especie', label: T.especie, reset: 'keep' },
+  { id: 'tipodefauna', kind: 'list', column: 'codigo', textColumn: 'especie', label: T.especie, reset: 'keep', check: { filled: T.errEspecie } },
   { id: 'codigofauna', kind: 'readonly', label: T.codigo, reset: null },
   { id: 'numespecaptura', ...COUNT, column: 'numespecap', label: T.capturados },
   { id: 'numespecapturavivos', ...COUNT, column: 'numespecapvivo', label: T.vivos },
@@ -96,7 +98,7 @@ export function getfaunaincidental(value: string): void {
 
 /** The species check, shared by "Guardar" and "Modificar". */
 export async function validarformulariofaunaincidental(): Promise<boolean> {
-  const message = errorsMessage(tipodefauna.isPlaceholder ? [T.errEspecie] : []);
+  const message = errorsMessage(FAUNA.failures({ only: ['tipodefauna'] }));
   if (message === null) return true;
   await ports().ui.message(message);
   return false;
@@ -107,13 +109,11 @@ function whole(text: string): number {
   return Math.trunc(numberOf(text) ?? NaN);
 }
 
-const COUNTS = [numespecaptura, numespecapturavivos, numliberados, capmacho, caphembra, capadulto, capjuveniles] as const;
 const COUNT_IDS = ['numespecaptura', 'numespecapturavivos', 'numliberados', 'capmacho', 'caphembra', 'capadulto', 'capjuveniles'] as const;
 
 /** The first count that shows what the column would not keep as a number, named; or null. */
 function countNotANumber(): string | null {
-  const i = COUNTS.findIndex((c) => isUnreadable(c.value));
-  return i < 0 ? null : noEsNumero(FAUNA.entry(COUNT_IDS[i]).label);
+  return FAUNA.failures({ only: COUNT_IDS })[0] ?? null;
 }
 
 /** The checks of "Guardar" after the species: the first that fails, or null. */
@@ -142,54 +142,44 @@ async function done(message: string): Promise<void> {
   await ports().ui.message(message);
 }
 
+/** What a save writes: the fields, the haul and the record changed. */
+const pantalla = () => ({ values: FAUNA.values(), haul: session.text('idnewlance'), id: session.text('idfauna') });
+
+/** The species, then the first failure of the rest, each its own message. */
+async function checks(rest: () => string | null): Promise<boolean> {
+  if (!(await validarformulariofaunaincidental())) return false;
+  const failure = rest();
+  if (failure !== null) await ports().ui.message(failure);
+  return failure === null;
+}
+
 /** "Guardar": a new record of the haul, with its id by the row-id convention. */
-export const guardarFauna = oneAtATime(async () => {
-  if (!(await validarformulariofaunaincidental())) return;
-  const failure = firstFailure();
-  if (failure !== null) {
-    await ports().ui.message(failure);
-    return;
-  }
-  const haul = session.text('idnewlance');
-  const values = FAUNA.values();
-  const ok = await faunaDraft.saving(draftRecord(), (removeDraft) =>
-    writeThenConfirm(
-      () =>
-        ports().db.transaction(async (tx) => {
-          await requireHaul(tx, haul);
-          await insertWithRowId(tx, 'fauna', { ...values, id_lance: haul });
-          removeDraft(tx);
-        }),
-      { failed: T.falloGuardar },
-    ),
-  );
-  if (ok) await done(T.guardado);
+export const guardarFauna = saveCycle({
+  read: pantalla,
+  check: () => checks(firstFailure),
+  draft: faunaDraft,
+  record: draftRecord,
+  write: async (tx, { values, haul }) => {
+    await requireHaul(tx, haul);
+    await insertWithRowId(tx, 'fauna', { ...values, id_lance: haul });
+  },
+  texts: { failed: T.falloGuardar },
+  done: () => done(T.guardado),
 });
 
 /** "Modificar": only the species is checked; emptied counts are stored empty. */
-export const modificarFaunaIncidental = oneAtATime(async () => {
-  if (!(await validarformulariofaunaincidental())) return;
-  const notANumber = countNotANumber();
-  if (notANumber !== null) {
-    await ports().ui.message(notANumber);
-    return;
-  }
-  const haul = session.text('idnewlance');
-  const id = session.text('idfauna');
-  const values = FAUNA.values();
-  const ok = await faunaDraft.saving(draftRecord(), (removeDraft) =>
-    writeThenConfirm(
-      () =>
-        ports().db.transaction(async (tx) => {
-          await requireHaul(tx, haul);
-          updateRow(tx, 'fauna', values, { id, id_lance: haul });
-          if ((await changedRows(tx)) === 0) throw new Refusal(T.noExiste);
-          removeDraft(tx);
-        }),
-      { failed: T.falloGuardar },
-    ),
-  );
-  if (ok) await done(T.modificado);
+export const modificarFaunaIncidental = saveCycle({
+  read: pantalla,
+  check: () => checks(countNotANumber),
+  draft: faunaDraft,
+  record: draftRecord,
+  write: async (tx, { values, haul, id }) => {
+    await requireHaul(tx, haul);
+    updateRow(tx, 'fauna', values, { id, id_lance: haul });
+    await refuseUnchanged(tx, T.noExiste);
+  },
+  texts: { failed: T.falloGuardar },
+  done: () => done(T.modificado),
 });
 
 /** "Volver": nothing is stored. */

@@ -71,13 +71,8 @@ describe('showing the screen', () => {
     expect(currentScreen.value).toBe('mainmenu');
     await showAndSettle('menufinviaje');
     expect(enLinea.value).toBe(false);
-    // The rebuilt port list starts at "Seleccione..."; the port chosen comes back as a draft.
-    expect([fecharecaladafin.value, estado_mar.text, condtrabajo.value, pto_recalada.text, finDraft.recovered.value]).toEqual([
-      '2026-03-20', 'MAREJADILLA ', 'nada', 'TALCAHUANO', true,
-    ]);
-    await finDraft.discard();
-    expect([fecharecaladafin.value, estado_mar.text, condtrabajo.value, pto_recalada.text, finDraft.recovered.value]).toEqual([
-      '', 'Seleccione...', '', 'Seleccione...', false,
+    expect([fecharecaladafin.value, estado_mar.text, condtrabajo.value, pto_recalada.text]).toEqual([
+      '2026-03-20', 'MAREJADILLA ', 'nada', 'Seleccione...',
     ]);
   });
 });

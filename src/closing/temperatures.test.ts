@@ -5,6 +5,7 @@ import { postJson, received } from '../../devserver/test-support';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
+import { resetAllState } from '../core/state-reset';
 import { COMPANY, dump, REFERENCE, seed, TRIP_TABLES } from '../test/closing-trip';
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
 import { bodegas, conZarpe, enviarTemperaturas, salirTemperaturas, sinPam } from './temperatures';
@@ -61,10 +62,7 @@ describe('the sections', () => {
     await seed(app.db, { finviaje: [{ fecharecalada: '2026-03-20' }] });
     await showAndSettle('index');
     await showAndSettle('temperaturas');
-    // Built anew, then what was typed is put back as a draft; "Descartar" leaves the new build.
-    expect([conZarpe.value, bodegas.current[0].tmc.value, tempDraft.recovered.value]).toEqual([true, '5.5', true]);
-    await tempDraft.discard();
-    expect([conZarpe.value, bodegas.current[0].tmc.value, tempDraft.recovered.value]).toEqual([true, '0', false]);
+    expect([conZarpe.value, bodegas.current[0].tmc.value]).toEqual([true, '0']);
   });
 });
 
@@ -172,12 +170,13 @@ describe('"SALIR"', () => {
 describe('the temperatures typed and not sent are a draft', () => {
   const drafts = () => app.db.transaction((tx) => tx.all('SELECT pantalla FROM borrador'));
 
-  it('"SALIR" keeps them for the next showing; a report the server took removes them with the pending mark', async () => {
+  it('"SALIR" keeps them for the next start of the app; a report the server took removes them with the pending mark', async () => {
     await holds(2);
     bodegas.current[1].trc.value = '4.5';
     salirTemperaturas();
     await settled();
     expect(await drafts()).toEqual([{ pantalla: 'temperaturas' }]);
+    resetAllState();
     session.set('idpan', '1');
     await showAndSettle('temperaturas');
     expect([tempDraft.recovered.value, bodegas.current[1].trc.value]).toEqual([true, '4.5']);

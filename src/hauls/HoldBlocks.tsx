@@ -3,7 +3,7 @@
 import { LimitedInput, ReadOnlyValue, Select, TextInput } from '../ui/fields';
 import { rowFieldId } from '../ui/rows';
 import { Rows } from '../ui/Rows';
-import { agregarDescarte, agregarVisible, discards, type DiscardRow } from './discards';
+import { agregarDescarte, agregarVisible, DESCARTES, discards, type DiscardRow } from './discards';
 import { holds, reglaBodega, type HoldRow } from './holds';
 import { DISCARDS as D, HOLDS as T } from './texts';
 
@@ -59,8 +59,8 @@ export function HoldSection() {
 }
 
 function DiscardLine({ row }: { row: DiscardRow }) {
-  const especie = rowFieldId('idespeciesdescatadas_', row.k);
-  const peso = rowFieldId('tomespecies_', row.k);
+  const especie = DESCARTES.id('especie', row);
+  const peso = DESCARTES.id('toneladas', row);
   return (
     <div class="discard-row" id={rowFieldId('divespecie_', row.k)}>
       <div class="field">

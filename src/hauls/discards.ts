@@ -3,13 +3,14 @@
 // `especiesDescartadaslance` written with the haul.
 import { signal, type Signal } from '@preact/signals';
 import type { Row, Tx } from '../core/db/database';
-import { insertRow } from '../core/db/rowid';
+import type { ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { screenState } from '../core/state-reset';
-import { RowList } from '../ui/rows';
+import { rowTable } from '../ui/row-table';
 import { SelectState, textOf, type Option } from '../ui/select';
 import { exiespecies } from './haul-fields';
 import { isPositive } from './numbers';
+import { DISCARDS as D } from './texts';
 
 export interface DiscardRow {
   readonly k: number;
@@ -17,10 +18,12 @@ export interface DiscardRow {
   readonly toneladas: Signal<string>;
 }
 
-export const discards = new RowList<DiscardRow>(
-  (r) => r.k,
-  (r) => r.especie.dispose(),
-);
+/** The rows, declared once: their cells' ids, the columns they write, and how a weight that is no number is named. */
+export const DESCARTES = rowTable('especiesDescartadaslance', (r: DiscardRow) => r.k, {
+  especie: { prefix: 'idespeciesdescatadas_', state: (r) => r.especie, column: 'idespecie', textColumn: 'nombre' },
+  toneladas: { prefix: 'tomespecies_', state: (r) => r.toneladas, column: 'toneladas', named: (_, i) => `${D.peso} ${i + 1}` },
+}, (r) => r.especie.dispose());
+export const discards = DESCARTES.list;
 /** The block `divbtnagregar` with "Agregar". */
 export const agregarVisible = screenState(false);
 /** The species of `nomespeciodesc` in stored order, each valued by its position from 1. */
@@ -86,15 +89,11 @@ export function limpiarDescartes(): void {
   session.set('cantEspecies', 0);
 }
 
-export interface DiscardValues {
-  readonly valor: string;
-  readonly texto: string;
-  readonly toneladas: string;
-}
+export type DiscardValues = ColumnValues<'especiesDescartadaslance'>;
 
 /** The rows as shown, read before the write's transaction. */
 export function leerPantallaDescartes(): DiscardValues[] {
-  return discards.current.map((r) => ({ valor: r.especie.value, texto: r.especie.text, toneladas: r.toneladas.peek() }));
+  return DESCARTES.read();
 }
 
 /**
@@ -103,8 +102,5 @@ export function leerPantallaDescartes(): DiscardValues[] {
  */
 export function escribirDescartes(tx: Tx, idlance: number | string, rows: readonly DiscardValues[], cambio: boolean): void {
   if (cambio) tx.run('DELETE FROM especiesDescartadaslance WHERE id_lance = ?', [idlance]);
-  for (const r of rows) {
-    if (cambio && !isPositive(r.toneladas)) continue;
-    insertRow(tx, 'especiesDescartadaslance', { id_lance: idlance, idespecie: r.valor, nombre: r.texto, toneladas: r.toneladas });
-  }
+  DESCARTES.write(tx, cambio ? rows.filter((r) => isPositive(textOf(r.toneladas))) : rows, { id_lance: idlance });
 }

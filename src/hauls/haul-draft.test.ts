@@ -77,16 +77,24 @@ describe('the haul form keeps what was typed as a draft', () => {
     expect([await count('lance'), await count('Bodega'), await count('especiesDescartadaslance')]).toEqual([0, 0, 0]);
   });
 
-  it('"Home" and "Volver" keep it; "Descartar" shows the form as its load does and removes the draft', async () => {
+  it('"Home" and "Volver" keep it for the next start; within a run the form opens as its load does; "Descartar" removes it', async () => {
     await typeHalfAHaul();
     homeLance();
     await settled();
+    expect(await drafts()).toEqual([{ pantalla: 'nuevolance', registro: 'nuevo' }]);
     await app.openForm();
-    expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([true, '30']);
+    expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([false, '']);
+    await relaunch();
+    await app.openForm();
+    expect([haulDraft.recovered.value, capturaestimadalance.value, discards.current.length]).toEqual([true, '30', 2]);
+    // Once put back it is this run's draft: "Volver" and a new showing give the form as its load does.
     ListadoLance();
     await settled();
     await app.openForm();
-    expect([haulDraft.recovered.value, capturaestimadalance.value, discards.current.length]).toEqual([true, '30', 2]);
+    expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([false, '']);
+    await relaunch();
+    await app.openForm();
+    expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([true, '30']);
 
     await haulDraft.discard();
     expect([haulDraft.recovered.value, capturaestimadalance.value, holds.current[0].kilos.value, discards.current.length]).toEqual([
@@ -121,6 +129,7 @@ describe('the haul form keeps what was typed as a draft', () => {
     ListadoLance();
     await settled();
     expect(await drafts()).toEqual([{ pantalla: 'nuevolance', registro: '2' }]);
+    await relaunch();
     await app.openForm(other);
     expect([haulDraft.recovered.value, capturaestimadalance.value]).toEqual([false, other === undefined ? '' : '10']);
     ListadoLance();

@@ -8,7 +8,7 @@ import {
   fechalance, horafinlance, idsientregada1, idsirecibida, kilosCapturaEstimada, LANCE, modoLance, naveentrega, naverecibe,
   numlance, zona, type PositionField,
 } from './haul-fields';
-import { A1, cambioCapturaEstimada, haulDraft, limpiarlance, ListadoLance, modfauna, modfaunaACO, revisarPosicion } from './haul-form';
+import { A1, cambioCapturaEstimada, limpiarlance, ListadoLance, modfauna, modfaunaACO, revisarPosicion } from './haul-form';
 import { guardarLance } from './haul-save';
 import { holds } from './holds';
 import { startHaulApp, type HaulApp } from './test-app';
@@ -225,18 +225,13 @@ describe('the ways out', () => {
     ]);
   });
 
-  it('back from the accompanying fauna the same haul opens again with what was typed, the stored haul after "Descartar"', async () => {
+  it('back from the accompanying fauna the same haul opens again, as typed where the load does not reach', async () => {
     cambioExisteDescarte(true);
     modfaunaACO();
     await settled();
     await app.openForm();
     expect([modoLance.value, capturaestimadalance.value, discards.current.length, holds.current[0].kilos.value]).toEqual([
-      'cambio', '77', 1, '5',
-    ]);
-    expect(haulDraft.recovered.value).toBe(true);
-    await haulDraft.discard();
-    expect([modoLance.value, capturaestimadalance.value, holds.current[0].kilos.value, haulDraft.recovered.value]).toEqual([
-      'cambio', '10', '5', false,
+      'cambio', '10', 1, '5',
     ]);
   });
 });

@@ -256,7 +256,7 @@ describe('showing and leaving the screen', () => {
     expect(shownCounts()).toEqual(Array(66).fill(''));
   });
 
-  it('"Volver" after typing stores nothing and empties the session keys; what was typed comes back as a draft', async () => {
+  it('"Volver" after typing keeps nothing and empties the session keys', async () => {
     await save('1', '2026-03-12', { 33: '9' });
     await open('1');
     talla(33).count.value = '150';
@@ -265,10 +265,7 @@ describe('showing and leaving the screen', () => {
     await settled();
     expect([currentScreen.value, session.text('idlance'), session.text('idmuestreo')]).toEqual(['lance', '', '']);
     await open('1');
-    expect([talla(33).count.value, fechamuestreo.value, muestreoDraft.recovered.value]).toEqual(['150', '2030-01-01', true]);
-    expect(await app.db.transaction((tx) => tx.all('SELECT fecha FROM encabezadomuestreo'))).toEqual([{ fecha: '2026-03-12' }]);
-    await muestreoDraft.discard();
-    expect([talla(33).count.value, fechamuestreo.value, muestreoDraft.recovered.value]).toEqual(['9', '2026-03-12', false]);
+    expect([talla(33).count.value, fechamuestreo.value]).toEqual(['9', '2026-03-12']);
     limpiarMuestreo();
     expect([talla(33).count.value, fechamuestreo.value, session.text('idlance')]).toEqual(['', '', '']);
   });

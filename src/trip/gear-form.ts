@@ -1,14 +1,14 @@
 // The gear form: adds a net, or changes the one whose id is in `idartepesca`. Its
 // fields live for the whole run and keep their contents until `limpiarArte`.
 import { computed } from '@preact/signals';
-import { changedRows, insertWithRowId, updateRow } from '../core/db/rowid';
+import { insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
-import { noEsFechaHora, numberOf, oneAtATime, Refusal, showsUnreadable, writeThenConfirm } from '../ui/forms';
 import { fieldTable } from '../ui/field-table';
+import { refuseUnchanged, saveCycle, showEach } from '../ui/save-cycle';
 import { GEAR_FORM as T } from './texts';
 
 /** The fixed lists: each option's value is its position. */
@@ -23,16 +23,23 @@ export const MODELOS = [
   { value: '4', text: 'HALCONES' },
 ] as const;
 
-/** The form, field by field: every column of `arte_pesca` is written from here. */
+/** Read as the column will keep it: 1e3 is 1000, a text that is no number is not above 0. */
+const aboveZero = (message: string) => ({ above: { than: 0, message } });
+
+/**
+ * The form, field by field: every column of `arte_pesca` is written from here. The
+ * screen marks no field "(*)"; the checks are the ones the save makes. The end date
+ * is never checked but for a date the box cannot read while it shows.
+ */
 export const GEAR = fieldTable('arte_pesca', [
-  { id: 'newartepesca', kind: 'list', column: 'tipido', textColumn: 'tipo', options: TIPOS, label: T.tipo, reset: 'keep' },
-  { id: 'modelored', kind: 'list', column: 'modid', textColumn: 'modelo', options: MODELOS, label: T.modelo, reset: 'keep' },
+  { id: 'newartepesca', kind: 'list', column: 'tipido', textColumn: 'tipo', options: TIPOS, label: T.tipo, reset: 'keep', check: { filled: T.errTipo } },
+  { id: 'modelored', kind: 'list', column: 'modid', textColumn: 'modelo', options: MODELOS, label: T.modelo, reset: 'keep', check: { filled: T.errModelo } },
   // Unchecked only for the exact text "false": any other stored value reads as active.
   { id: 'chkestadored', kind: 'check', column: 'estado', stored: { on: 'true', off: 'false' }, label: T.estado, note: T.estadoNota },
-  { id: 'artefechaini', kind: 'date', column: 'fechaini', label: T.fechaini },
-  { id: 'artefechafin', kind: 'date', column: 'fechafin', label: T.fechafin },
-  { id: 'artelongured', kind: 'number', column: 'longitudred', max: 4, label: T.longitud, reset: '0' },
-  { id: 'artealturared', kind: 'number', column: 'alturared', max: 4, label: T.altura, reset: '0' },
+  { id: 'artefechaini', kind: 'date', column: 'fechaini', label: T.fechaini, check: { readable: true, filled: T.errFecha } },
+  { id: 'artefechafin', kind: 'date', column: 'fechafin', label: T.fechafin, check: { readable: true, whileOn: 'chkestadored' } },
+  { id: 'artelongured', kind: 'number', column: 'longitudred', max: 4, label: T.longitud, reset: '0', check: aboveZero(T.errLongitud) },
+  { id: 'artealturared', kind: 'number', column: 'alturared', max: 4, label: T.altura, reset: '0', check: aboveZero(T.errAltura) },
   { kind: 'none', column: 'id', why: 'given by the row-id convention; a change keeps it' },
 ]);
 
@@ -64,23 +71,9 @@ export async function onloadnuevoartepesca(): Promise<void> {
   gearDraft.begin(id, draft);
 }
 
-/** Read as the column will keep it: 1e3 is 1000, a text that is no number is not above 0. */
-function mayorQueCero(v: string): boolean {
-  return (numberOf(v) ?? 0) > 0;
-}
-
 /** Every check runs; each failed one shows its own message, one after another. */
-export async function ValidaDatosArte(): Promise<boolean> {
-  const failed: string[] = [];
-  if (newartepesca.isPlaceholder) failed.push(T.errTipo);
-  if (modelored.isPlaceholder) failed.push(T.errModelo);
-  if (showsUnreadable('artefechaini')) failed.push(noEsFechaHora('date', T.fechaini));
-  else if (artefechaini.value === '') failed.push(T.errFecha);
-  if (showsUnreadable('artefechafin') && chkestadored.value) failed.push(noEsFechaHora('date', T.fechafin));
-  if (!mayorQueCero(artelongured.value)) failed.push(T.errLongitud);
-  if (!mayorQueCero(artealturared.value)) failed.push(T.errAltura);
-  for (const m of failed) await ports().ui.message(m);
-  return failed.length === 0;
+export function ValidaDatosArte(): Promise<boolean> {
+  return showEach(GEAR.failures());
 }
 
 /** Clears the form and forgets the net being changed; the lists keep their choice. */
@@ -89,44 +82,34 @@ export function limpiarArte(): void {
   session.clear('idartepesca');
 }
 
-/** "GUARDAR": a new net, with its id by the row-id convention. */
-export const guardarArte = oneAtATime(async () => {
-  const values = GEAR.values();
-  if (!(await ValidaDatosArte())) return;
-  gearDraft.hold();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction((tx) => {
-        gearDraft.remove(tx, '');
-        return insertWithRowId(tx, 'arte_pesca', values);
-      }),
-    { confirmed: T.guardado, failed: T.falloGuardar },
-  );
-  gearDraft.settle(ok);
-  if (!ok) return;
+const backToList = () => {
   limpiarArte();
   show('listartepesca');
+};
+
+/** "GUARDAR": a new net, with its id by the row-id convention. */
+export const guardarArte = saveCycle({
+  read: () => GEAR.values(),
+  check: ValidaDatosArte,
+  draft: gearDraft,
+  record: () => '',
+  write: (tx, values) => insertWithRowId(tx, 'arte_pesca', values),
+  texts: { confirmed: T.guardado, failed: T.falloGuardar },
+  done: backToList,
 });
 
 /** "GUARDAR CAMBIOS": the net keeps its id, so trips and hauls naming it still do. */
-export const modificarArte = oneAtATime(async () => {
-  const values = GEAR.values();
-  if (!(await ValidaDatosArte())) return;
-  const id = session.text('idartepesca');
-  gearDraft.hold();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        updateRow(tx, 'arte_pesca', values, { id });
-        if ((await changedRows(tx)) === 0) throw new Refusal(T.redNoExiste);
-        gearDraft.remove(tx, id);
-      }),
-    { confirmed: T.modificado, failed: T.falloGuardar },
-  );
-  gearDraft.settle(ok);
-  if (!ok) return;
-  limpiarArte();
-  show('listartepesca');
+export const modificarArte = saveCycle({
+  read: () => GEAR.values(),
+  check: ValidaDatosArte,
+  draft: gearDraft,
+  record: () => session.text('idartepesca'),
+  write: async (tx, values, id) => {
+    updateRow(tx, 'arte_pesca', values, { id });
+    await refuseUnchanged(tx, T.redNoExiste);
+  },
+  texts: { confirmed: T.modificado, failed: T.falloGuardar },
+  done: backToList,
 });
 
 /** "VOLVER": nothing is stored. */

@@ -1,13 +1,14 @@
 // What the trip start and its summary share: the five lists' sources, the
-// validation's lines and the trip record.
+// trip record's form with its checks.
 import type { Signal } from '@preact/signals';
-import type { SqlValue, Tx } from '../core/db/database';
-import { assertSchemaNames } from '../core/db/schema';
+import type { Tx } from '../core/db/database';
+import { insertRow, type ColumnValues } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { mixtoEsCero } from '../core/trip/mixed';
 import type { DraftParts } from '../ui/draft';
-import { dateTimeLine, errorsMessage } from '../ui/forms';
+import { fieldTable } from '../ui/field-table';
+import { errorsMessage } from '../ui/forms';
 import { loadOptions, type OptionOrder, type OptionSource } from '../core/options';
 import type { SelectState } from '../ui/select';
 import { TRIP as T } from './texts';
@@ -38,61 +39,48 @@ export interface TripFields {
   readonly copiloto: SelectState;
 }
 
-/** The element ids of a form's date and time boxes, which may show what the browser cannot read. */
-export interface DateBoxes {
-  readonly fecha: string;
-  readonly hora: string;
+/**
+ * The trip record's form, the same on the trip start (ids as they are) and on its
+ * summary (ids ending in `_ver`). Its checks are the trip's, in screen order, in one
+ * message; the gear is asked for only while `mixto` reads as 0.
+ */
+export function tripTable<S extends '' | '_ver'>(s: S) {
+  return fieldTable('viaje', [
+    { id: `nompanviaje${s}` as const, kind: 'list', column: 'idpan', textColumn: 'nompan', label: T.pam, check: { filled: T.errPam } },
+    { id: `pto_zarpe${s}` as const, kind: 'list', column: 'idpuerto', textColumn: 'nombrepuerto', label: T.puerto, check: { filled: T.errPuerto } },
+    {
+      id: `artepescaviaje${s}` as const, kind: 'list', column: 'idartepesca', textColumn: 'nombrearte', label: T.arte,
+      check: { filled: T.errArte, when: mixtoEsCero },
+    },
+    { id: `fechalanceviaje${s}` as const, kind: 'date', column: 'fecha', label: T.fecha, check: { readable: true, filled: T.errFecha } },
+    { id: `horainilanceviaje${s}` as const, kind: 'time', column: 'hora', label: T.hora, check: { readable: true, filled: T.errHora } },
+    { id: `nomcapitan${s}` as const, kind: 'list', column: 'idcapitan', textColumn: 'nombrecapi', label: T.capitan, check: { filled: T.errCapitan } },
+    {
+      id: `nomcopiloto${s}` as const, kind: 'list', column: 'idcopilo', textColumn: 'nombrecopiloto', label: T.copiloto,
+      check: { filled: T.errCopiloto },
+    },
+    // The one trip of the device.
+    { kind: 'fixed', column: 'id', value: 1 },
+    // The session's at the moment of the save: the vessel choice copied it there.
+    { kind: 'derived', column: 'mixto', value: () => session.get('mixto') ?? null },
+  ]);
 }
+export type TripTable = ReturnType<typeof tripTable>;
 
 /** One message with the heading and every failed check, or null when all pass. */
-export function tripErrors(f: TripFields, boxes?: DateBoxes): string | null {
-  const lines: string[] = [];
-  if (f.pam.value === '0') lines.push(T.errPam);
-  if (f.puerto.value === '0') lines.push(T.errPuerto);
-  if (mixtoEsCero() && f.arte.value === '0') lines.push(T.errArte);
-  const fecha = dateTimeLine({ id: boxes?.fecha ?? '', kind: 'date', label: T.fecha, value: f.fecha.value }, T.errFecha);
-  const hora = dateTimeLine({ id: boxes?.hora ?? '', kind: 'time', label: T.hora, value: f.hora.value }, T.errHora);
-  if (fecha !== null) lines.push(fecha);
-  if (hora !== null) lines.push(hora);
-  if (f.capitan.value === '0') lines.push(T.errCapitan);
-  if (f.copiloto.value === '0') lines.push(T.errCopiloto);
-  return errorsMessage(lines);
+export function tripErrors(t: { failures(style: { asLines: boolean }): string[] }): string | null {
+  return errorsMessage(t.failures({ asLines: true }));
 }
 
 /** Shows the validation's message when a check failed; true when the trip may be stored. */
-export async function validarViaje(f: TripFields, boxes?: DateBoxes): Promise<boolean> {
-  const msg = tripErrors(f, boxes);
+export async function validarViaje(t: { failures(style: { asLines: boolean }): string[] }): Promise<boolean> {
+  const msg = tripErrors(t);
   if (msg !== null) await ports().ui.message(msg);
   return msg === null;
 }
 
-/** The trip record as the form holds it; `mixto` is the session's at this moment. */
-export function tripRecord(f: TripFields): Record<string, SqlValue> {
-  return {
-    id: 1,
-    idpan: f.pam.value,
-    nompan: f.pam.text,
-    idpuerto: f.puerto.value,
-    nombrepuerto: f.puerto.text,
-    idartepesca: f.arte.value,
-    nombrearte: f.arte.text,
-    fecha: f.fecha.value,
-    hora: f.hora.value,
-    nombrecapi: f.capitan.text,
-    nombrecopiloto: f.copiloto.text,
-    mixto: session.get('mixto') ?? null,
-    idcapitan: f.capitan.value,
-    idcopilo: f.copiloto.value,
-  };
-}
-
-export function insertTrip(tx: Tx, record: Record<string, SqlValue>): void {
-  const columns = Object.keys(record);
-  assertSchemaNames('viaje', columns);
-  tx.run(
-    `INSERT INTO viaje (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    columns.map((c) => record[c] ?? null),
-  );
+export function insertTrip(tx: Tx, record: ColumnValues<'viaje'>): void {
+  insertRow(tx, 'viaje', record);
 }
 
 export async function tripExists(tx: Tx): Promise<boolean> {

@@ -7,21 +7,16 @@ import { show } from '../core/shell';
 import { deleteDraftsExcept } from '../core/db/drafts';
 import { esMixto } from '../core/trip/mixed';
 import { FormDraft } from '../ui/draft';
-import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
-import { SelectState } from '../ui/select';
+import { Refusal } from '../ui/forms';
+import { saveCycle } from '../ui/save-cycle';
 import { GEAR_DRAFT_SCREEN, limpiarArte } from './gear-form';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type TripFields,
 } from './trip-record';
 
-export const nompanviaje = new SelectState();
-export const pto_zarpe = new SelectState();
-export const artepescaviaje = new SelectState();
-export const nomcapitan = new SelectState();
-export const nomcopiloto = new SelectState();
-export const fechalanceviaje = screenState('');
-export const horainilanceviaje = screenState('');
+export const INICIO = tripTable('');
+export const { nompanviaje, pto_zarpe, artepescaviaje, nomcapitan, nomcopiloto, fechalanceviaje, horainilanceviaje } = INICIO.f;
 /** The gear section: hidden for a mixed-gear vessel; only a vessel choice changes it. */
 export const arteVisible = screenState(true);
 export const tripStartUser = screenState('');
@@ -50,9 +45,7 @@ export const cargacapitan = () => cargaLista(nomcapitan, SOURCES.capitan, 'nombr
 export const cargacopiloto = () => cargaLista(nomcopiloto, SOURCES.copiloto, 'nombre');
 
 export function limpiarInicioViaje(): void {
-  for (const s of [nompanviaje, pto_zarpe, artepescaviaje, nomcapitan, nomcopiloto]) s.reset();
-  fechalanceviaje.value = '';
-  horainilanceviaje.value = '';
+  INICIO.reset();
 }
 
 export async function onloadmenuinicioviaje(): Promise<void> {
@@ -83,7 +76,7 @@ export function cambioPam(value: string): Promise<void> {
 }
 
 export async function validarformulario(): Promise<boolean> {
-  return validarViaje(tripStartFields, { fecha: 'fechalanceviaje', hora: 'horainilanceviaje' });
+  return validarViaje(INICIO);
 }
 
 /**
@@ -91,28 +84,29 @@ export async function validarformulario(): Promise<boolean> {
  * record, `idpan` and the screen as they were. `idpan` takes the vessel only once
  * the record has committed.
  */
-export const iniciarViaje = oneAtATime(async () => {
-  await lookup;
-  if (!(await validarformulario())) return;
-  const record = tripRecord(tripStartFields);
-  tripStartDraft.hold();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        if (await tripExists(tx)) throw new Refusal(T.viajeAbierto);
-        insertTrip(tx, record);
-        // A new trip: the drafts of the last one (and this form's own) go; record ids start again.
-        deleteDraftsExcept(tx, [GEAR_DRAFT_SCREEN]);
-      }),
-    { failed: T.falloGuardar },
-  );
-  tripStartDraft.settle(ok);
-  if (!ok) return;
-  // The trip now lives in the site's storage: ask the browser to keep it.
-  void ports().storage.persist();
-  session.set('idpan', record.idpan);
-  limpiarInicioViaje();
-  show('mainmenu');
+export const iniciarViaje = saveCycle({
+  read: () => INICIO.values(),
+  check: async () => {
+    await lookup;
+    return validarformulario();
+  },
+  draft: tripStartDraft,
+  record: () => '',
+  write: async (tx, record) => {
+    if (await tripExists(tx)) throw new Refusal(T.viajeAbierto);
+    insertTrip(tx, record);
+    // A new trip: the drafts of the last one (and this form's own) go; record ids start again.
+    deleteDraftsExcept(tx, [GEAR_DRAFT_SCREEN]);
+    return record.idpan ?? null;
+  },
+  texts: { failed: T.falloGuardar },
+  done: (idpan) => {
+    // The trip now lives in the site's storage: ask the browser to keep it.
+    void ports().storage.persist();
+    session.set('idpan', idpan);
+    limpiarInicioViaje();
+    show('mainmenu');
+  },
 });
 
 /** "Volver": clears the gear form and goes back to the gear list; stores nothing. */

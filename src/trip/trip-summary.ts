@@ -6,20 +6,17 @@ import { session } from '../core/session';
 import { show } from '../core/shell';
 import { esMixto } from '../core/trip/mixed';
 import { FormDraft } from '../ui/draft';
-import { oneAtATime, Refusal, writeThenConfirm } from '../ui/forms';
-import { SelectState, textOf } from '../ui/select';
+import { oneAtATime, Refusal } from '../ui/forms';
+import { saveCycle } from '../ui/save-cycle';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripRecord, validarViaje, type TripFields,
+  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type TripFields,
 } from './trip-record';
 
-export const nompanviaje_ver = new SelectState();
-export const pto_zarpe_ver = new SelectState();
-export const artepescaviaje_ver = new SelectState();
-export const nomcapitan_ver = new SelectState();
-export const nomcopiloto_ver = new SelectState();
-export const fechalanceviaje_ver = screenState('');
-export const horainilanceviaje_ver = screenState('');
+export const VER = tripTable('_ver');
+export const {
+  nompanviaje_ver, pto_zarpe_ver, artepescaviaje_ver, nomcapitan_ver, nomcopiloto_ver, fechalanceviaje_ver, horainilanceviaje_ver,
+} = VER.f;
 /** The gear section follows the session's `mixto` as it was when the screen was shown. */
 export const arteVisibleVer = screenState(true);
 
@@ -53,14 +50,8 @@ export async function cargaDatos(lists: Promise<unknown> = Promise.resolve()): P
     tx.get('SELECT idpan, idpuerto, idartepesca, idcapitan, idcopilo, fecha, hora FROM viaje ORDER BY rowid LIMIT 1'),
   );
   await lists;
-  fechalanceviaje_ver.value = textOf(row?.fecha);
-  horainilanceviaje_ver.value = textOf(row?.hora);
-  if (!row) return;
-  nompanviaje_ver.select(row.idpan);
-  pto_zarpe_ver.select(row.idpuerto);
-  artepescaviaje_ver.select(row.idartepesca);
-  nomcapitan_ver.select(row.idcapitan);
-  nomcopiloto_ver.select(row.idcopilo);
+  // Without a record the lists stay as rebuilt and the date and time empty.
+  VER.load(row ?? { fecha: null, hora: null });
 }
 
 export async function onloadverinicioviaje(): Promise<void> {
@@ -80,33 +71,35 @@ export function cambioPamVer(value: string): void {
 }
 
 export async function validarformulario2(): Promise<boolean> {
-  return validarViaje(tripSummaryFields, { fecha: 'fechalanceviaje_ver', hora: 'horainilanceviaje_ver' });
+  return validarViaje(VER);
 }
 
 /** "Modificar Viaje": delete and insert in one transaction; with no open trip, nothing. */
+const guardarViaje = saveCycle({
+  check: validarformulario2,
+  read: () => VER.values(),
+  draft: tripSummaryDraft,
+  record: () => TRIP_RECORD,
+  write: async (tx, record) => {
+    if (!(await tripExists(tx))) throw new Refusal(T.sinViaje);
+    tx.run('DELETE FROM viaje');
+    insertTrip(tx, record);
+    return record.idpan ?? null;
+  },
+  texts: { confirmed: T.modificado, failed: T.falloGuardar },
+  done: (idpan) => {
+    session.set('idpan', idpan);
+    show('mainmenu');
+  },
+});
+
 export const modificarViaje = oneAtATime(async () => {
   const open = await ports().db.transaction(tripExists);
   if (!open) {
     await ports().ui.message(T.sinViaje);
     return;
   }
-  if (!(await validarformulario2())) return;
-  const record = tripRecord(tripSummaryFields);
-  tripSummaryDraft.hold();
-  const ok = await writeThenConfirm(
-    () =>
-      ports().db.transaction(async (tx) => {
-        if (!(await tripExists(tx))) throw new Refusal(T.sinViaje);
-        tx.run('DELETE FROM viaje');
-        insertTrip(tx, record);
-        tripSummaryDraft.remove(tx, TRIP_RECORD);
-      }),
-    { confirmed: T.modificado, failed: T.falloGuardar },
-  );
-  tripSummaryDraft.settle(ok);
-  if (!ok) return;
-  session.set('idpan', record.idpan);
-  show('mainmenu');
+  await guardarViaje();
 });
 
 export function volverHome(): void {

@@ -10,7 +10,6 @@ import {
   arteVisible, artepescaviaje, cambioPam, fechalanceviaje, horainilanceviaje, iniciarViaje, nomcapitan, nomcopiloto,
   nompanviaje, pto_zarpe, resetTripStartForTests, volverInicioViaje,
 } from './trip-start';
-import { tripStartDraft } from './trip-start';
 import {
   arteVisibleVer, artepescaviaje_ver, cambioPamVer, fechalanceviaje_ver, horainilanceviaje_ver, modificarViaje,
   nomcapitan_ver, nomcopiloto_ver, nompanviaje_ver, pto_zarpe_ver,
@@ -113,9 +112,6 @@ describe('trip start checks', () => {
     expect(session.get('mixto')).toBe(mixto);
     await showAndSettle('listartepesca');
     await showAndSettle('menuinicioviaje');
-    // The vessel chosen comes back as a draft; "Descartar" gives the screen as freshly shown.
-    expect(tripStartDraft.recovered.value).toBe(vessel !== null);
-    await tripStartDraft.discard();
     expect([nompanviaje.isPlaceholder, fechalanceviaje.value, arteVisible.value]).toEqual([true, '', gearShown]);
     await iniciarViaje();
     expect(app.ui.messages()).toEqual([message]);

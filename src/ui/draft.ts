@@ -11,6 +11,23 @@ import { resettable } from '../core/state-reset';
 
 export const DRAFT_DELAY_MS = 1000;
 
+/**
+ * Which run of the app wrote a draft. Within one run each screen shows as it always
+ * has (a form its load clears comes back cleared after "Volver" or "Home"); a draft
+ * is put back only in a later run, after a reload, a killed tab or a restart.
+ */
+const RUN_KEY = '__ejecucion';
+let run = newRunId();
+
+function newRunId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+// Module state put back as at start-up is a new run: the tests' relaunch.
+resettable(() => {
+  run = newRunId();
+});
+
 const all: FormDraft[] = [];
 
 /**
@@ -90,10 +107,11 @@ export class FormDraft {
     const shown = encode(untracked(() => this.parts.read()));
     this.baseline = this.baselines.get(this.key.record) ?? shown;
     this.baselines.set(this.key.record, this.baseline);
-    // Only what the screen does not show already is put back (and told).
+    // Only a draft of an earlier run, and only what the screen does not show already, is put back (and told).
     const back: Record<string, DraftValue> = {};
-    for (const [k, v] of Object.entries(stored ?? {})) {
-      if (k in shown && JSON.stringify(v) !== shown[k]) back[k] = v;
+    const earlier = stored !== null && stored[RUN_KEY] !== run;
+    for (const [k, v] of Object.entries(earlier ? stored : {})) {
+      if (k !== RUN_KEY && k in shown && JSON.stringify(v) !== shown[k]) back[k] = v;
     }
     const recovered = Object.keys(back).length > 0;
     if (recovered) this.parts.apply(back);
@@ -115,6 +133,8 @@ export class FormDraft {
       stopValues();
       stopScreen();
     };
+    // Written again as this run's: the next showing in this run is the screen's own again.
+    if (recovered) this.changed();
   }
 
   private changed(): void {
@@ -143,7 +163,9 @@ export class FormDraft {
     const { db, clock } = ports();
     this.writes = this.writes
       .then(() =>
-        db.transaction((tx) => (Object.keys(values).length ? writeDraft(tx, key, values, clock.now()) : deleteDraft(tx, key))),
+        db.transaction((tx) =>
+          Object.keys(values).length ? writeDraft(tx, key, { ...values, [RUN_KEY]: run }, clock.now()) : deleteDraft(tx, key),
+        ),
       )
       // A draft that cannot be written leaves the form as it is; its save says what fails.
       .catch(() => undefined);

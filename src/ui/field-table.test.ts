@@ -56,3 +56,67 @@ describe('field table', () => {
     expect(typeof compileOnly).toBe('function');
   });
 });
+
+describe('checks declared in the table', () => {
+  let mixto = true;
+  const checked = fieldTable('faunaAcompanante', [
+    { id: 'codigoF', kind: 'list', column: 'codigo', textColumn: 'especie', options: ZONAS, check: { filled: 'especie', when: () => mixto } },
+    { id: 'kgF', kind: 'number', column: 'kg', label: 'Peso (kg):', check: { readable: true, filled: 'peso', range: { min: 1, top: 9, message: 'rango' } } },
+    { id: 'largo', kind: 'number', check: { above: { than: 0, message: 'largo' } } },
+    { id: 'nombre', kind: 'text', check: { length: { max: 3, message: 'nombre' } } },
+    { id: 'activoF', kind: 'check' },
+    { id: 'fin', kind: 'number', label: 'Fin', check: { readable: true, whileOn: 'activoF' } },
+    { kind: 'fixed', column: 'id', value: 0 },
+    { kind: 'derived', column: 'id_lance', value: (c) => `${String(c.kg)}!` },
+  ]);
+  const f = checked.f;
+  const fill = (kg: string, largo: string, nombre: string, fin = '', activo = false) => {
+    f.codigoF.select('107');
+    [f.kgF.value, f.largo.value, f.nombre.value, f.fin.value, f.activoF.value] = [kg, largo, nombre, fin, activo];
+  };
+
+  it.each([
+    ['all pass', () => fill('5', '1e3', 'abc'), []],
+    ['empty boxes and the placeholder, in screen order', () => { fill('', '', ''); f.codigoF.reset(); }, ['especie', 'peso', 'largo']],
+    ['one failure per field: no number is named, not taken for empty or out of range', () => fill('1.2.3', '-1', 'abcd'), ['Peso (kg): no es un número válido!', 'largo', 'nombre']],
+    ['a number out of its range; no number is not above 0', () => fill('10', 'x', 'ab'), ['rango', 'largo']],
+    ['a box checked only while its switch is on', () => fill('5', '1', '', 'x', true), ['Fin: no es un número válido!']],
+    ['nor while it is off', () => fill('5', '1', '', 'x', false), []],
+  ] as const)('%s', (_, setUp, expected) => {
+    setUp();
+    expect(checked.failures()).toEqual(expected);
+  });
+
+  it('an explicit order, lines of the error list, a name of its own, some fields only, and a check that does not apply', () => {
+    fill('', '0', '', '?', true);
+    f.codigoF.reset();
+    expect(checked.failures({ first: ['fin', 'largo'], asLines: true, nameOf: (id) => (id === 'fin' ? 'Final' : undefined) })).toEqual([
+      ' - Final: no es un número válido!\n', 'largo', 'especie', 'peso',
+    ]);
+    expect(checked.failures({ only: ['largo', 'fin'] })).toEqual(['largo', 'Fin: no es un número válido!']);
+    mixto = false;
+    expect(checked.failures()).toEqual(['peso', 'largo', 'Fin: no es un número válido!']);
+    mixto = true;
+  });
+
+  it('fixed and derived columns are written, never loaded', () => {
+    fill('7', '1', '');
+    expect(checked.values()).toEqual({ codigo: '107', especie: '107', kg: '7', id: 0, id_lance: '7!' });
+    checked.load({ id: 5, id_lance: 'x', kg: '8' });
+    expect(checked.values()).toMatchObject({ id: 0, id_lance: '8!' });
+  });
+
+  it('a check while a field that is no switch is on is refused at once', () => {
+    expect(() =>
+      fieldTable('faunaAcompanante', [
+        { id: 'a', kind: 'text', check: { whileOn: 'b' } },
+        { id: 'b', kind: 'text' },
+        { kind: 'none', column: 'codigo', why: '' },
+        { kind: 'none', column: 'especie', why: '' },
+        { kind: 'none', column: 'kg', why: '' },
+        { kind: 'none', column: 'id', why: '' },
+        { kind: 'none', column: 'id_lance', why: '' },
+      ]),
+    ).toThrow(/no es un interruptor/);
+  });
+});

@@ -1,15 +1,40 @@
 // A form described once, as data: one entry per field with its element id, its
-// column, its kind, its limits, whether it is required and its value after the
-// reset. The signals, the reset, loading from a row and the values written all
-// come from the table, and the compiler checks that the table covers every column
-// of its database table (or says why a column has no field).
+// column, its kind, its limits, whether it is marked required, its own check with
+// its messages and its value after the reset. The signals, the reset, loading from
+// a row, the ordered list of failed checks and the values written (with the columns
+// always written the same, `fixed`, or computed, `derived`) all come from the
+// table, and the compiler checks that the table covers every column of its
+// database table (or says why a column has no field).
 import { signal, type Signal } from '@preact/signals';
 import type { Row, SqlValue } from '../core/db/database';
 import type { ColumnValues } from '../core/db/rowid';
 import type { ColumnOf, TableName } from '../core/db/tables';
 import { resettable } from '../core/state-reset';
+import { isUnreadable, noEsFechaHora, noEsNumero, numberOf, showsUnreadable } from './forms';
 import type { Lines } from './lines';
 import { SelectState, textOf, type Option } from './select';
+
+/**
+ * A field's own check and the message of each way it fails. A field fails once at
+ * most, in this order: a box showing what is no number, date or time (`readable`),
+ * then empty (`filled`), then its bounds.
+ */
+export interface FieldCheck {
+  /** Fails while the box is empty, or the list shows its placeholder. */
+  readonly filled?: string;
+  /** A box that shows what the database would not keep is named by its label. */
+  readonly readable?: boolean;
+  /** Fails unless the number the column keeps is above `than`; empty or no number counts as 0. */
+  readonly above?: { readonly than: number; readonly message: string };
+  /** Fails when a number is outside `min`..`top`; empty passes. */
+  readonly range?: { readonly min: number; readonly top: number; readonly message: string };
+  /** Fails when the text is longer than `max`. */
+  readonly length?: { readonly max: number; readonly message: string };
+  /** The check runs only while this holds (a field shown only on a mixed-gear trip). */
+  readonly when?: () => boolean;
+  /** The check runs only while this switch or box of the same form is on. */
+  readonly whileOn?: string;
+}
 
 export type TextKind = 'text' | 'date' | 'time' | 'number' | 'slider' | 'textarea' | 'readonly' | 'radio';
 export type BoolKind = 'switch' | 'check';
@@ -18,11 +43,12 @@ interface Common<C extends string> {
   /** The element id of the control, the field's name. */
   readonly id: string;
   readonly label?: Lines;
-  /** Shows the red "(*)" after the label. */
+  /** Shows the red "(*)" after the label; the mark alone checks nothing. */
   readonly required?: boolean;
   readonly note?: string;
   /** The column loaded from and written to; without one the field is not stored. */
   readonly column?: C;
+  readonly check?: FieldCheck;
 }
 
 export interface TextField<C extends string> extends Common<C> {
@@ -72,7 +98,21 @@ export interface NoControl<C extends string> {
   readonly why: string;
 }
 
-export type FieldSpec<C extends string> = TextField<C> | BoolField<C> | ListField<C> | NoControl<C>;
+/** A column always written with the same value. */
+export interface Fixed<C extends string> {
+  readonly kind: 'fixed';
+  readonly column: C;
+  readonly value: SqlValue;
+}
+
+/** A column computed when the values are written: from the session, or from the other columns. */
+export interface Derived<C extends string> {
+  readonly kind: 'derived';
+  readonly column: C;
+  readonly value: (columns: Readonly<Record<string, SqlValue>>) => SqlValue;
+}
+
+export type FieldSpec<C extends string> = TextField<C> | BoolField<C> | ListField<C> | NoControl<C> | Fixed<C> | Derived<C>;
 type AnySpec = FieldSpec<string>;
 
 export type StateOf<E> = E extends { kind: 'list' }
@@ -96,7 +136,20 @@ type CoversEveryColumn<T extends TableName, F extends readonly AnySpec[]> = [Mis
   ? unknown
   : { readonly columnsWithoutField: Missing<T, F> };
 
-type Control = Exclude<AnySpec, NoControl<string>>;
+type Control = Exclude<AnySpec, NoControl<string> | Fixed<string> | Derived<string>>;
+type Written = Fixed<string> | Derived<string>;
+
+/** How `failures` words the lines it makes itself, and in what order the fields are checked. */
+export interface FailureStyle<I extends string> {
+  /** The fields checked first, in this order; the rest follow in screen order. */
+  readonly first?: readonly I[];
+  /** Only these fields are checked (a form whose checks come in steps). */
+  readonly only?: readonly I[];
+  /** Made lines become lines of the one-message error list (" - …\n"). */
+  readonly asLines?: boolean;
+  /** The name a field's own "not valid" line gives it, when not its label. */
+  readonly nameOf?: (id: I) => Lines | undefined;
+}
 type AnyState = SelectState | Signal<string> | Signal<boolean>;
 
 function isBool(entry: Control): entry is BoolField<string> {
@@ -107,6 +160,7 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
   /** Each control's state by element id: the view binds these, the routines read them. */
   readonly f: Controls<F>;
   private readonly entries: ReadonlyMap<string, Control>;
+  private readonly written: readonly Written[];
 
   constructor(
     readonly table: T,
@@ -114,8 +168,13 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
   ) {
     const state: Record<string, AnyState> = {};
     const entries = new Map<string, Control>();
+    const written: Written[] = [];
     for (const entry of fields as readonly AnySpec[]) {
       if (entry.kind === 'none') continue;
+      if (entry.kind === 'fixed' || entry.kind === 'derived') {
+        written.push(entry);
+        continue;
+      }
       if (entries.has(entry.id)) throw new Error(`campo repetido: ${entry.id}`);
       entries.set(entry.id, entry);
       if (entry.kind === 'list') state[entry.id] = new SelectState(entry.options ?? [], entry.placeholder);
@@ -124,6 +183,11 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
     }
     this.f = state as Controls<F>;
     this.entries = entries;
+    this.written = written;
+    for (const entry of entries.values()) {
+      const on = entry.check?.whileOn;
+      if (on !== undefined && !(entries.get(on) && isBool(entries.get(on) as Control))) throw new Error(`${entry.id}: ${on} no es un interruptor`);
+    }
     resettable(() => this.initial());
   }
 
@@ -198,7 +262,48 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
     });
   }
 
-  /** The columns the controls write, with the fields' values as texts. */
+  /**
+   * The messages of the fields whose own check fails, one at most per field, in
+   * screen order (or `style.first` first). Checks across fields stay in the form.
+   */
+  failures(style: FailureStyle<FieldId<F>> = {}): string[] {
+    const first = (style.first ?? []) as readonly string[];
+    const only = style.only as readonly string[] | undefined;
+    const ids = [...first, ...[...this.entries.keys()].filter((id) => !first.includes(id))].filter((id) => !only || only.includes(id));
+    const out: string[] = [];
+    for (const id of ids) {
+      const entry = this.entries.get(id) as Control;
+      const failed = this.failureOf(entry, style);
+      if (failed !== null) out.push(failed);
+    }
+    return out;
+  }
+
+  private failureOf(entry: Control, style: FailureStyle<FieldId<F>>): string | null {
+    const check = entry.check;
+    if (!check) return null;
+    if (check.when && !check.when()) return null;
+    const state = this.f as Record<string, AnyState>;
+    if (check.whileOn !== undefined && !(state[check.whileOn] as Signal<boolean>).peek()) return null;
+    const st = state[entry.id];
+    const made = (line: string) => (style.asLines ? ` - ${line}\n` : line);
+    const name = () => style.nameOf?.(entry.id as FieldId<F>) ?? entry.label;
+    if (entry.kind === 'list') return check.filled !== undefined && (st as SelectState).isPlaceholder ? check.filled : null;
+    if (isBool(entry)) return null;
+    const text = (st as Signal<string>).peek();
+    if (check.readable) {
+      if ((entry.kind === 'date' || entry.kind === 'time') && showsUnreadable(entry.id)) return made(noEsFechaHora(entry.kind, name()));
+      if (isUnreadable(text) && (entry.kind === 'number' || entry.kind === 'slider')) return made(noEsNumero(name()));
+    }
+    if (check.filled !== undefined && text === '') return check.filled;
+    if (check.above && !((numberOf(text) ?? 0) > check.above.than)) return check.above.message;
+    const n = numberOf(text);
+    if (check.range && n !== null && (n < check.range.min || n > check.range.top)) return check.range.message;
+    if (check.length && text.length > check.length.max) return check.length.message;
+    return null;
+  }
+
+  /** The columns the controls write, with the fields' values as texts, then the fixed and derived ones. */
   values(): ColumnValues<T> {
     const out: Record<string, SqlValue> = {};
     this.each((entry, st) => {
@@ -213,6 +318,7 @@ export class FieldTable<T extends TableName, F extends readonly FieldSpec<Column
         } else out[entry.column] = (st as Signal<string>).value;
       }
     });
+    for (const entry of this.written) out[entry.column] = entry.kind === 'fixed' ? entry.value : entry.value(out);
     return out as ColumnValues<T>;
   }
 }

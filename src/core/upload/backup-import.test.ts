@@ -158,10 +158,15 @@ describe('a backup exported on one device and imported on an empty one', () => {
     const second = await device();
     await seed(second.db, { empresa: [COMPANY], PAM: [{ id: 9, nombre: 'OTRO', numbodega: 4 }], historico: [{ idviaje: 3 }] });
     await seed(second.db, { finviaje: [{ fecharecalada: '2025-12-01' }] });
+    // Drafts of an earlier trip on this device would come back over the imported records.
+    await second.db.transaction((tx) => {
+      tx.run("INSERT INTO borrador (pantalla, registro, datos, escrito) VALUES ('nuevolance', '1', '{}', ''), ('nuevoartepesca', '2', '{}', '')");
+    });
     expect(await importBackup(source(text))).toEqual({ ok: true, vessel: 'DON ALFONSO', hauls: 2, idviaje: '' });
     const after = await everything(second);
     expect(after.PAM).toEqual((await everything(first)).PAM);
     expect([after.finviaje, after.historico.length]).toEqual([[], 1]);
+    expect(await second.db.transaction((tx) => tx.all('SELECT * FROM borrador'))).toEqual([]);
   });
 
   it('a pending temperature report travels too', async () => {

@@ -11,6 +11,7 @@ import {
   BACKUP_TABLES, BACKUP_TRIP_TABLES, checkBackup, MAX_BACKUP_BYTES, type CheckedBackup, type Refusal,
 } from './backup-format';
 import { IMPORT_TEXTS as T } from './texts';
+import { deleteDraftsExcept } from '../db/drafts';
 
 /** The chosen file: a browser `File` has both, and so has a test's stand-in. */
 export interface BackupSource {
@@ -62,6 +63,8 @@ export async function writeBackup(tx: Tx, b: CheckedBackup): Promise<ImportOutco
   if (trip?.hay === 1) return { ok: false, reason: 'hayViaje' };
   if (company !== null && company !== fileCompany(b)) return { ok: false, reason: 'otraEmpresa' };
   for (const table of BACKUP_TABLES) tx.run(`DELETE FROM ${table}`);
+  // Drafts left on this device name records of another trip, the nets included.
+  deleteDraftsExcept(tx, []);
   for (const t of b.tables) {
     for (const row of t.rows) {
       const values: Record<string, (typeof row)[number]> = {};
