@@ -16,10 +16,14 @@ import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
 import { killBrowser } from './support/kill';
 import { startTestServer } from './support/server';
 import { IncidentalForm, IncidentalList } from './pages-objects/bycatch';
-import { EndOfTrip, HoldTemperatures, type Closing } from './pages-objects/closing';
+import { importBackup } from './pages-objects/backup';
+import { EndOfTrip, exportBackup, HoldTemperatures, type Closing } from './pages-objects/closing';
 import { GearList } from './pages-objects/gear';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
+import { BACKUP_TABLES } from '../src/core/upload/backup-format';
+import { BASELINE_VERSION } from '../src/core/db/migrations';
+import { PREVIOUS_BUILD_COUNTS, PREVIOUS_BUILD_DDL, PREVIOUS_BUILD_MARK, PREVIOUS_BUILD_TRIP } from '../src/test/previous-build';
 import { LoginScreen } from './pages-objects/login';
 import { SamplingScreen } from './pages-objects/sampling';
 import { TripStart } from './pages-objects/trip-start';
@@ -73,7 +77,7 @@ interface Flow {
   /** Every table the write may change; all are compared whole. */
   readonly tables: readonly string[];
   /** From the login screen of an opened app to everything typed; the press is next. */
-  reach(page: Page, device: TestBrowser): Promise<void>;
+  reach(page: Page, device: TestBrowser, server: RunningServer): Promise<void>;
   press(page: Page): Promise<void>;
   /** A statement the write commits: what a run without a kill waits for. */
   readonly commits: string;
@@ -81,6 +85,12 @@ interface Flow {
   readonly windowMs: number;
   /** The reach itself writes (an earlier flow): "before" is then read after it, not after the seed. */
   readonly reachWrites?: boolean;
+  /** The reach committed `commits` already: a run without a kill waits for the next write instead. */
+  readonly again?: boolean;
+  /** The seed is an older build's whole database, laid down before this build ever opens it. */
+  readonly oldBuild?: boolean;
+  /** Marks between the write's own transactions (upgrade steps): a kill may leave one, with every row as before. */
+  readonly steps?: readonly number[];
   /** Where the next login may lead, by what the kill left. */
   readonly landing: { readonly before: readonly Screen[]; readonly after: readonly Screen[] };
 }
@@ -112,6 +122,33 @@ async function toEndOfTrip(page: Page): Promise<EndOfTrip> {
   const fin = await EndOfTrip.openFromMenu(page);
   await fin.fill(CLOSING);
   return fin;
+}
+
+let backupFile: Promise<{ name: string; text: string }> | undefined;
+/** The file the crew picks in the import flow. */
+let chosen: { name: string; text: string } | undefined;
+
+/** The open trip's backup, exported once by the app on a device of its own. */
+function tripBackup(server: RunningServer): Promise<{ name: string; text: string }> {
+  backupFile ??= (async () => {
+    const other = await TestBrowser.launch();
+    try {
+      const page = await other.page();
+      const probe = await openProbe(page, server);
+      await probe.batch([...OPEN_TRIP]);
+      await page.goto('about:blank');
+      await openApp(page, server);
+      await toMenu(page);
+      const fin = await EndOfTrip.openFromMenu(page);
+      await fin.fill(CLOSING);
+      await fin.backButton.click();
+      await new MainMenu(page).waitShown();
+      return await exportBackup(page);
+    } finally {
+      await other.dispose();
+    }
+  })();
+  return backupFile;
 }
 
 const FLOWS: readonly Flow[] = [
@@ -268,6 +305,53 @@ const FLOWS: readonly Flow[] = [
     windowMs: 800,
     landing: { before: ['preguntaini'], after: ['preguntaini'] },
   },
+  {
+    name: 'a draft write (the haul form typed)',
+    seed: OPEN_TRIP,
+    tables: ['borrador', 'lance', 'Bodega', 'especiesDescartadaslance'],
+    async reach(page) {
+      const form = await toHaulForm(page);
+      await form.fill(HAUL);
+      await form.typeHold(1, '6');
+      await waitCommitted(page, 'INSERT OR REPLACE INTO borrador');
+    },
+    // One more key: the draft is written again about a second later, off the typing path.
+    press: (page) => new HaulForm(page).typeHold(2, '4'),
+    commits: 'INSERT OR REPLACE INTO borrador',
+    windowMs: 1800,
+    reachWrites: true,
+    again: true,
+    landing: { before: ['mainmenu'], after: ['mainmenu'] },
+  },
+  {
+    name: 'a backup import ("Importar respaldo")',
+    seed: [],
+    tables: BACKUP_TABLES,
+    async reach(page, _device, server) {
+      chosen = await tripBackup(server);
+      await page.locator('#btnImportarRespaldo').waitFor({ state: 'visible' });
+    },
+    press: (page) => importBackup(page, chosen ?? { name: 'ninguno.json', text: '' }),
+    commits: 'DELETE FROM lance',
+    windowMs: 800,
+    landing: { before: ['preguntaini'], after: ['mainmenu'] },
+  },
+  {
+    name: 'the schema upgrade at start-up',
+    seed: [...PREVIOUS_BUILD_DDL, ...PREVIOUS_BUILD_TRIP, `PRAGMA user_version = ${PREVIOUS_BUILD_MARK}`].map((sql) => ({ sql, params: [] })),
+    tables: Object.keys(PREVIOUS_BUILD_COUNTS),
+    oldBuild: true,
+    steps: [BASELINE_VERSION],
+    async reach(page, _device, server) {
+      // A page of the app's origin, so the kill point stays armed across the navigation.
+      await page.goto(`${server.url}/settings.json`);
+    },
+    // The start-up upgrades before anything shows: the kill may fall before the page loads.
+    press: (page) => page.goto(page.url().replace(/settings\.json$/, ''), { waitUntil: 'commit' }).then(() => undefined),
+    commits: 'CREATE TABLE borrador',
+    windowMs: 1500,
+    landing: { before: ['mainmenu'], after: ['mainmenu'] },
+  },
 ];
 
 /**
@@ -278,18 +362,41 @@ const FLOWS: readonly Flow[] = [
 const KILL_POINT_SCRIPT = `(() => {
   const post = Worker.prototype.postMessage;
   let wrote = false;
+  const sent = new Set();
+  window.kelpoWrites = 0;
   Worker.prototype.postMessage = function (msg, ...rest) {
     if (msg && msg.t === 'begin') wrote = false;
     if (msg && msg.t === 'runs') wrote = true;
-    const armed = window.kelpoArmed;
-    if (armed && msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch')) {
+    const write = msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch');
+    let held = null;
+    try {
+      held = sessionStorage.getItem('kelpoArmed');
+    } catch {}
+    const armed = window.kelpoArmed || held;
+    if (armed && write) {
       window.kelpoArmed = null;
+      try {
+        sessionStorage.removeItem('kelpoArmed');
+      } catch {}
       console.log('kelpo-commit');
       if (armed === 'hold') return;
     }
+    if (write) sent.add(msg.id);
     return post.call(this, msg, ...rest);
   };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (e.data && e.data.ok && sent.delete(e.data.id)) window.kelpoWrites++;
+      });
+    }
+  };
 })();`;
+
+/** Write transactions committed since the page loaded, as the kill point script counts them. */
+const writesCommitted = (page: Page) => page.evaluate(() => (window as unknown as { kelpoWrites: number }).kelpoWrites);
 
 /** Where a kill falls: at a random moment after the press, before the commit, or just after the commit left. */
 type Moment = 'random' | 'hold' | 'pass';
@@ -297,12 +404,25 @@ const MOMENTS: readonly Moment[] = ['random', 'hold', 'pass'];
 
 type Contents = Record<string, string>;
 
+/**
+ * Columns compared where not all are: a draft's time of writing is the clock's, and so
+ * is the mark of the run that wrote it; a user's hash and salt are new on every
+ * device's first login.
+ */
+const COMPARED: Readonly<Record<string, string>> = {
+  borrador: "pantalla, registro, json_remove(datos, '$.__ejecucion') AS datos",
+  usuario: 'id, nombre, apellido, username, rutempresa, nombreempresa',
+};
+
 /** Every row of the flow's tables, and the integrity check, read by the probe page with the app closed. */
 async function readDevice(page: Page, server: RunningServer, tables: readonly string[]): Promise<{ rows: Contents; integrity: unknown }> {
   await page.goto('about:blank');
-  const probe = await openProbe(page, server);
-  const rows: Contents = {};
-  for (const t of tables) rows[t] = JSON.stringify(await probe.all(`SELECT * FROM ${t} ORDER BY rowid`));
+  const probe = await openProbe(page, server, { schema: 'none' });
+  const rows: Contents = {
+    user_version: JSON.stringify(await probe.all('PRAGMA user_version')),
+    schema: JSON.stringify(await probe.all('SELECT type, name, sql FROM sqlite_master ORDER BY name')),
+  };
+  for (const t of tables) rows[t] = JSON.stringify(await probe.all(`SELECT ${COMPARED[t] ?? '*'} FROM ${t} ORDER BY rowid`));
   const integrity = await probe.all('PRAGMA integrity_check');
   await page.goto('about:blank');
   return { rows, integrity };
@@ -314,16 +434,18 @@ async function prepare(server: RunningServer, flow: Flow): Promise<{ device: Tes
   await device.context.addInitScript(DB_WATCH_SCRIPT);
   await device.context.addInitScript(KILL_POINT_SCRIPT);
   const page = await device.page();
-  await openApp(page, server);
-  await logIn(page);
-  await new WelcomeScreen(page).waitShown();
-  await waitCommitted(page, 'DELETE FROM usuario');
-  await page.goto('about:blank');
-  const probe = await openProbe(page, server);
+  if (!flow.oldBuild) {
+    await openApp(page, server);
+    await logIn(page);
+    await new WelcomeScreen(page).waitShown();
+    await waitCommitted(page, 'DELETE FROM usuario');
+    await page.goto('about:blank');
+  }
+  const probe = await openProbe(page, server, flow.oldBuild ? { schema: 'none' } : {});
   if (flow.seed.length) await probe.batch([...flow.seed]);
   const { rows } = await readDevice(page, server, flow.tables);
-  await openApp(page, server);
-  await flow.reach(page, device);
+  if (!flow.oldBuild) await openApp(page, server);
+  await flow.reach(page, device, server);
   return { device, before: rows };
 }
 
@@ -348,6 +470,8 @@ const random = (n: number) => Math.floor(Math.random() * n);
 interface Tally {
   kills: number;
   before: number;
+  /** Left at a mark between the write's own transactions, every row kept. */
+  between: number;
   after: number;
   torn: number;
 }
@@ -364,7 +488,7 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
   afterAll(async () => {
     await server.close();
     const t = tallies.get(flow.name);
-    if (t) console.log(`kills ${flow.name}: ${t.kills} kills, ${t.before} before, ${t.after} after, ${t.torn} torn`);
+    if (t) console.log(`kills ${flow.name}: ${t.kills} kills, ${t.before} before, ${t.between} between, ${t.after} after, ${t.torn} torn`);
   });
 
   it('without a kill, the press writes (what "before" and "after" are)', { timeout: 180000 }, async () => {
@@ -382,8 +506,10 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
     before ??= prepared.before;
     try {
       const page = await device.page();
+      const writes = await writesCommitted(page);
       await flow.press(page);
-      await waitCommitted(page, flow.commits);
+      if (flow.again) await page.waitForFunction((n) => (window as unknown as { kelpoWrites: number }).kelpoWrites > n, writes, { timeout: 60000 });
+      else await waitCommitted(page, flow.commits);
       await device.restart();
       const read = await readDevice(await device.page(), server, flow.tables);
       after = read.rows;
@@ -407,7 +533,10 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
         page.on('console', (m) => {
           if (m.text() === 'kelpo-commit') setTimeout(fired, at === 'pass' ? random(8) : 0);
         });
-        await page.evaluate((a) => void ((window as unknown as { kelpoArmed: string }).kelpoArmed = a), at);
+        await page.evaluate((a) => {
+          (window as unknown as { kelpoArmed: string }).kelpoArmed = a;
+          sessionStorage.setItem('kelpoArmed', a);
+        }, at);
       }
       await flow.press(page);
       // Random moments lean to the press's first milliseconds, where the write runs;
@@ -419,15 +548,19 @@ describe.each(FLOWS)('killed inside $name', (flow) => {
       relaunched = await TestBrowser.launch(device.dir);
       const next = await relaunched.page();
       const read = await readDevice(next, server, flow.tables);
-      const t = tallies.get(flow.name) ?? { kills: 0, before: 0, after: 0, torn: 0 };
+      const t = tallies.get(flow.name) ?? { kills: 0, before: 0, between: 0, after: 0, torn: 0 };
       t.kills++;
-      const kept = JSON.stringify(read.rows) === JSON.stringify(before) ? 'before' : JSON.stringify(read.rows) === JSON.stringify(after) ? 'after' : null;
+      const same = (a: Contents | undefined) => JSON.stringify(read.rows) === JSON.stringify(a);
+      const rowsOnly = (c: Contents | undefined) => JSON.stringify(flow.tables.map((x) => c?.[x]));
+      const between =
+        flow.steps?.some((m) => read.rows['user_version'] === JSON.stringify([{ user_version: m }])) === true && rowsOnly(read.rows) === rowsOnly(before);
+      const kept = same(before) ? 'before' : same(after) ? 'after' : between ? 'between' : null;
       if (kept) t[kept]++;
       else t.torn++;
       tallies.set(flow.name, t);
       expect(kept, `a write left half done: ${JSON.stringify(read.rows).slice(0, 600)}`).not.toBeNull();
       expect(read.integrity).toEqual([{ integrity_check: 'ok' }]);
-      await carryOn(next, server, flow.landing[kept ?? 'before']);
+      await carryOn(next, server, flow.landing[kept === 'after' ? 'after' : 'before']);
     } finally {
       if (relaunched) await relaunched.dispose();
       else await device.dispose();

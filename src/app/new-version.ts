@@ -3,6 +3,7 @@ import { registerAppUpdates } from '../core/platform/app-update';
 import { browserNetwork } from '../core/platform/browser';
 import { currentScreen } from '../core/shell';
 import { loginFields, momentoSeguro, nuevaVersion } from '../core/update';
+import { importando } from '../core/upload/backup-import';
 import { busyText } from '../ui/dialogs';
 
 /**
@@ -18,7 +19,7 @@ export function watchForNewVersion(db: Database): void {
   const tryNow = () => {
     if (taking || !nuevaVersion.peek()) return;
     const modal = busyText.peek() !== null || document.querySelector('dialog[open]') !== null;
-    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal })) return;
+    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal, importing: importando.peek() })) return;
     taking = true;
     void db
       .close()

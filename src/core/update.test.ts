@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { momentoSeguro, type Moment } from './update';
 
-const idle: Moment = { screen: 'index', login: '', pass: '', modal: false };
+const idle: Moment = { screen: 'index', login: '', pass: '', modal: false, importing: false };
 
 describe('the moment a new version takes over', () => {
   it('is the login screen with nothing typed and nothing modal', () => {
@@ -16,6 +16,7 @@ describe('the moment a new version takes over', () => {
     ['a user name typed', { login: 'a' }],
     ['a password typed', { pass: 'x' }],
     ['a dialog or the busy indicator', { modal: true }],
+    ['the backup\'s file picker open or its import running', { importing: true }],
   ])('is not %s', (_, change) => {
     expect(momentoSeguro({ ...idle, ...change })).toBe(false);
   });

@@ -14,11 +14,13 @@ export interface Moment {
   readonly pass: string;
   /** A dialog or the busy indicator is showing. */
   readonly modal: boolean;
+  /** The backup's file picker is open, or a chosen backup is being imported. */
+  readonly importing: boolean;
 }
 
 /** Whether a waiting version may take over now. */
 export function momentoSeguro(m: Moment): boolean {
-  return m.screen === 'index' && m.login === '' && m.pass === '' && !m.modal;
+  return m.screen === 'index' && m.login === '' && m.pass === '' && !m.modal && !m.importing;
 }
 
 /** The login screen's fields as they are now. */

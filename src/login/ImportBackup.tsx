@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { importarRespaldo, importOffered, refreshImportOffer } from '../core/upload/backup-import';
+import { importando, importarRespaldo, importOffered, refreshImportOffer } from '../core/upload/backup-import';
 import { IMPORT_TEXTS as T } from '../core/upload/texts';
 
 /**
@@ -14,7 +14,10 @@ export function ImportBackup(props: { after: () => Promise<void> }) {
   }, []);
   return (
     <div class="import-backup reserve-space" hidden={!importOffered.value}>
-      <button id="btnImportarRespaldo" type="button" class="secondary" onClick={() => picker.current?.click()}>
+      <button id="btnImportarRespaldo" type="button" class="secondary" onClick={() => {
+          importando.value = true;
+          picker.current?.click();
+        }}>
         {T.importar}
       </button>
       <input
@@ -30,7 +33,9 @@ export function ImportBackup(props: { after: () => Promise<void> }) {
           // Emptied at once, so choosing the same file again is seen again.
           input.value = '';
           if (file) void importarRespaldo(file, props.after);
+          else importando.value = false;
         }}
+        onCancel={() => (importando.value = false)}
       />
     </div>
   );

@@ -14,7 +14,7 @@ import { COMPANY, REFERENCE, seed, SMALL_TRIP, VESSEL } from '../../test/closing
 import { showAndSettle, startTestApp, type TestApp } from '../../test/harness';
 import { exportarRespaldo, setScreenValuesSource } from './backup';
 import { backupText, BACKUP_TABLES, MAX_BACKUP_BYTES, type BackupContent, type BackupFile } from './backup-format';
-import { importarRespaldo, importBackup } from './backup-import';
+import { importando, importarRespaldo, importBackup } from './backup-import';
 import { lastMark, markText, saveMark, setMarkStoreForTests, tripKey } from './backup-mark';
 import { prepareUpload, type ScreenValues } from './prepare';
 import { IMPORT_TEXTS as T } from './texts';
@@ -176,7 +176,10 @@ describe('a backup exported on one device and imported on an empty one', () => {
     await seed(first.db, REFERENCE, { temperatura: [{ idviaje: 3001 }] });
     const text = await exported(first, 'temperaturas');
     const second = await device();
-    await importarRespaldo(source(text), async () => undefined);
+    // A new version must not take over between the write and the crew's message.
+    const held: boolean[] = [];
+    await importarRespaldo(source(text), async () => void held.push(importando.peek()));
+    expect([held, importando.peek()]).toEqual([[true], false]);
     expect(second.ui.messages()).toEqual([T.importado + T.temperaturas + '3001.' + T.ingrese]);
     expect((await everything(second)).temperatura).toEqual([{ idviaje: 3001, 'idviaje:clase': 'integer' }]);
   });

@@ -128,12 +128,20 @@ export async function refreshImportOffer(): Promise<void> {
 let running = false;
 
 /**
+ * True from the press of "Importar respaldo" until the picker closes with nothing
+ * chosen or the chosen file's import has ended: a new version taking over then
+ * would drop the crew's import.
+ */
+export const importando = signal(false);
+
+/**
  * The file chosen in the picker; a second choice while one is read is ignored.
  * `after` runs once a backup is written (the login screen shows the restored company).
  */
 export async function importarRespaldo(source: BackupSource, after: () => Promise<void>): Promise<void> {
   if (running) return;
   running = true;
+  importando.value = true;
   mark(IMPORT_MARKS.chosen);
   const { ui } = ports();
   try {
@@ -152,5 +160,6 @@ export async function importarRespaldo(source: BackupSource, after: () => Promis
     await ui.message(importedText(outcome));
   } finally {
     running = false;
+    importando.value = false;
   }
 }
