@@ -1,15 +1,15 @@
 // First import: the database worker starts before anything else is evaluated.
 import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
-import { App, fatalMessage, openFailureText, schemaFailureText } from './core/App';
-import { computeDateLine, INDEX_SCREEN, registerScreens } from './core/boot';
-import { DbError, type Database } from './core/db/database';
+import { App, fatalMessage, openFailureText, schemaFailureText } from './app/App';
+import { watchForNewVersion } from './app/new-version';
+import { computeDateLine, INDEX_SCREEN, registerScreens } from './app/boot';
+import { DbError } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
 import { populateDB, SchemaError } from './core/db/schema';
 import {
   browserClock, browserHttp, browserNetwork, browserStorage, browserWindow, deshabilitaRetroceso, fetchJson, reloadWhenFree,
 } from './core/platform/browser';
-import { registerAppUpdates } from './core/platform/app-update';
 import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
 import { browserKeep } from './core/platform/keep';
@@ -18,9 +18,7 @@ import { setPorts } from './core/ports';
 import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
-import { loginFields, momentoSeguro, nuevaVersion } from './core/update';
-import { importando } from './core/upload/backup-import';
-import { busyText, domUi } from './ui/dialogs';
+import { domUi } from './ui/dialogs';
 import { flushDrafts } from './ui/draft';
 import './styles.css';
 
@@ -123,7 +121,7 @@ async function start(): Promise<void> {
   document.getElementById('txtLogin')?.focus();
   if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
   // Nothing leads past the login screen before the login, which waits for them.
-  const otherScreens = import('./core/startup').then(
+  const otherScreens = import('./app/startup').then(
     (m) => (m.registerAllScreens(), true),
     () => false,
   );
@@ -162,35 +160,6 @@ async function start(): Promise<void> {
   });
   void browserStorage.persist();
   watchForNewVersion(db);
-}
-
-/**
- * The service worker, and a new version's way in: asked for whenever the login
- * screen shows online, taken over there once nothing is typed and nothing modal
- * shows, after the database has written what was started and let go.
- */
-function watchForNewVersion(db: Database): void {
-  if (!import.meta.env.PROD) return;
-  const updates = registerAppUpdates('sw.js', () => (nuevaVersion.value = true));
-  if (!updates) return;
-  let taking = false;
-  const tryNow = () => {
-    if (taking || !nuevaVersion.peek()) return;
-    const modal = busyText.peek() !== null || document.querySelector('dialog[open]') !== null;
-    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal, importing: importando.peek() })) return;
-    taking = true;
-    void db
-      .close()
-      .catch(() => undefined)
-      .then(() => updates.takeOver());
-  };
-  currentScreen.subscribe((id) => {
-    if (id === 'index' && browserNetwork.isOnline()) updates.check();
-    tryNow();
-  });
-  nuevaVersion.subscribe(tryNow);
-  // A dialog closing or a field emptied by hand is seen within a second.
-  setInterval(tryNow, 1000);
 }
 
 void start();

@@ -1,18 +1,17 @@
 // The accompanying fauna form: adds a record to the haul `idlance`, or changes the
 // record `FaunaAcom`. The weight keeps its content between showings until
 // `limpiarFaunaAcom`, so "Volver" leaves it for the next record.
-import { signal } from '@preact/signals';
 import { insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage } from '../ui/forms';
 import { refuseUnchanged, saveCycle } from '../ui/save-cycle';
-import { loadOptions } from '../ui/select';
+import { loadOptions } from '../core/options';
 import { requireHaul } from './haul';
 import { ACOMP_FORM as T } from './texts';
 
@@ -30,14 +29,9 @@ export const { FCtipodefauna, kgfaunaaco } = ACOMP.f;
 export const acompDraft = new FormDraft('faunaAcompanante', fieldTableParts(ACOMP), () => onloadfaunaAcompanante());
 const draftRecord = () => `${session.text('idlance')}:${session.text('FaunaAcom') || 'nuevo'}`;
 
-export const modoModificarAcom = signal(false);
+export const modoModificarAcom = screenState(false);
 /** True while `idlance` names no haul: nothing can be stored. */
-export const sinLanceAcomForm = signal(false);
-resettable(() => {
-  modoModificarAcom.value = false;
-  sinLanceAcomForm.value = false;
-});
-
+export const sinLanceAcomForm = screenState(false);
 /** Rebuilds the species list by id; the placeholder is chosen afterwards. */
 export async function cargafaunaacompanante(): Promise<void> {
   const options = await ports().db.transaction((tx) =>

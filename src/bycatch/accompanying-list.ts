@@ -1,10 +1,9 @@
 // The accompanying fauna of the haul `idlance`: rebuilt from `faunaAcompanante` at
 // every showing. The haul form stays open behind it: "Volver a Lance" reopens it.
-import { signal } from '@preact/signals';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
@@ -18,9 +17,7 @@ export interface AcompRow {
 
 export const acompRows = new RowList<AcompRow>((r) => r.id);
 /** True while `idlance` names no haul on the device. */
-export const sinLanceAcomp = signal(false);
-resettable(() => (sinLanceAcomp.value = false));
-
+export const sinLanceAcomp = screenState(false);
 export async function onloadlistarfaunaAco(): Promise<void> {
   const haul = session.text('idlance');
   const { ok, rows } = await ports().db.transaction(async (tx) => {

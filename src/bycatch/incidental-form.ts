@@ -1,18 +1,17 @@
 // The incidental fauna form: adds a record to the haul `idnewlance`, or changes the
 // record `idfauna`. Its fields live for the whole run and keep their contents until
 // `limpiarfauna`, which leaves the species, its code and the observer as they are.
-import { signal } from '@preact/signals';
 import { insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage, numberOf } from '../ui/forms';
 import { refuseUnchanged, saveCycle } from '../ui/save-cycle';
-import { loadOptions, textOf } from '../ui/select';
+import { loadOptions, textOf } from '../core/options';
 import { requireHaul } from './haul';
 import { INCIDENTAL_FORM as T } from './texts';
 
@@ -57,14 +56,9 @@ export const faunaDraft = new FormDraft(
 const draftRecord = () => `${session.text('idnewlance')}:${session.text('idfauna') || 'nuevo'}`;
 
 /** Modify mode shows "Modificar"; add mode "Guardar". */
-export const modoModificarFauna = signal(false);
+export const modoModificarFauna = screenState(false);
 /** True while `idnewlance` names no haul: nothing can be stored. */
-export const sinLanceForm = signal(false);
-resettable(() => {
-  modoModificarFauna.value = false;
-  sinLanceForm.value = false;
-});
-
+export const sinLanceForm = screenState(false);
 /** Rebuilds the species list by name; the placeholder is chosen afterwards. */
 export async function cargatipodefauna(): Promise<void> {
   const options = await ports().db.transaction((tx) =>

@@ -1,9 +1,8 @@
 // The incidental fauna of the haul `idnewlance`: rebuilt from `fauna` at every showing.
-import { signal } from '@preact/signals';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
@@ -20,9 +19,7 @@ export interface FaunaRow {
 
 export const faunaRows = new RowList<FaunaRow>((r) => r.id);
 /** True while `idnewlance` names no haul on the device. */
-export const sinLanceFauna = signal(false);
-resettable(() => (sinLanceFauna.value = false));
-
+export const sinLanceFauna = screenState(false);
 export async function onloadlistarfauna(): Promise<void> {
   const haul = session.text('idnewlance');
   const { ok, rows } = await ports().db.transaction(async (tx) => {

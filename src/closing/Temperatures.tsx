@@ -1,6 +1,6 @@
 import { DraftNotice } from '../ui/DraftNotice';
 import type { Signal } from '@preact/signals';
-import { BackupButton } from '../core/upload/BackupButton';
+import { BackupButton } from '../ui/BackupButton';
 import { LimitedInput } from '../ui/fields';
 import { rowFieldId } from '../ui/rows';
 import { Rows } from '../ui/Rows';

@@ -1,30 +1,24 @@
 // The end-of-trip form: the closing data of the trip, stored offline with
 // "SIGUIENTE" or sent with the whole trip by "Finalizar Viaje". Its fields keep
 // what was entered between showings until `limpiarFinViaje`.
-import { signal } from '@preact/signals';
 import type { SqlValue } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
 import { formatNumber } from '../core/format';
 import { isOnline } from '../core/link';
 import { ports } from '../core/ports';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { dateTimeLine, errorsMessage, oneAtATime, writeThenConfirm } from '../ui/forms';
-import { loadOptions } from '../ui/select';
+import { loadOptions } from '../core/options';
 import { fecharecaladafin, finForm, FINVIAJE, horarecaladafin, limpiarFinViaje, pto_recalada } from './fin-form';
 import { FIN as T } from './texts';
 import { enviarViaje } from './upload';
 
 /** "T:" and the announced catch, with its trailing blank. */
-export const anunciado = signal('T:0 ');
+export const anunciado = screenState('T:0 ');
 /** Which button the network state chose when the screen was last shown. */
-export const enLinea = signal(true);
-resettable(() => {
-  anunciado.value = 'T:0 ';
-  enLinea.value = true;
-});
-
+export const enLinea = screenState(true);
 /** The closing data's unsaved values: one per trip. */
 export const finDraft = new FormDraft('menufinviaje', fieldTableParts(FINVIAJE), () => onloadmenufinviaje());
 

@@ -2,7 +2,7 @@
 // reply, "SALIR". Real engine in memory, the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { postJson, received } from '../../devserver/test-support';
-import { txtLogin, txtPass } from '../core/login-screen';
+import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { resetAllState } from '../core/state-reset';

@@ -3,10 +3,10 @@
 // with one, "FINALIZAR ZARPE" sends trip, closing records and temperatures to `/datos2`.
 import { signal, type Signal } from '@preact/signals';
 import { BUSY_TEXT, isOnline } from '../core/link';
-import { cerrar, txtLogin, txtPass } from '../core/login-screen';
+import { cerrar, txtLogin, txtPass } from '../core/login-fields';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { prepareUpload, type Prepared } from '../core/upload/prepare';
 import { UNTOUCHED_HOLD, type HoldTemps } from '../core/upload/ristra';
@@ -24,14 +24,9 @@ export type HoldRow = { readonly n: number } & { readonly [K in keyof HoldTemps]
 
 export const bodegas = new RowList<HoldRow>((r) => r.n);
 /** A closing record waits: "FINALIZAR ZARPE" instead of "ENVIAR T°". */
-export const conZarpe = signal(false);
+export const conZarpe = screenState(false);
 /** The session's vessel has no row in `PAM`: no sections, and nothing can be sent. */
-export const sinPam = signal(false);
-resettable(() => {
-  conZarpe.value = false;
-  sinPam.value = false;
-});
-
+export const sinPam = screenState(false);
 function newHold(n: number): HoldRow {
   const s = (v: string) => signal(v);
   const u = UNTOUCHED_HOLD;

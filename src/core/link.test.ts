@@ -6,7 +6,7 @@ import { SincronizarHistoricoViaje } from '../login/history';
 import { autenticar } from '../login/login';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
 import { post, ServerError, servidorSinCifrar } from './link';
-import { txtLogin, txtPass } from './login-screen';
+import { txtLogin, txtPass } from './login-fields';
 import { session } from './session';
 import { currentScreen, settled } from './shell';
 import { settings } from './settings';

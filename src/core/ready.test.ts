@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { received } from '../../devserver/test-support';
 import { autenticar } from '../login/login';
 import { showAndSettle, startTestApp, useStandInServer } from '../test/harness';
-import { txtLogin, txtPass } from './login-screen';
+import { txtLogin, txtPass } from './login-fields';
 import { startingUp } from './ready';
 import { settings } from './settings';
 import { currentScreen, settled } from './shell';

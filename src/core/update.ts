@@ -2,7 +2,7 @@
 // of a form: only the login screen, with nothing typed and no dialog or busy
 // indicator showing, lets it in, once the database has been closed cleanly.
 import { signal } from '@preact/signals';
-import { txtLogin, txtPass } from './login-screen';
+import { txtLogin, txtPass } from './login-fields';
 import type { ScreenId } from './shell';
 
 /** True while a new version has installed and waits for its moment. */

@@ -5,7 +5,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { Row, Tx } from '../core/db/database';
 import type { ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { rowTable } from '../ui/row-table';
 import { SelectState, textOf, type Option } from '../ui/select';
 import { exiespecies } from './haul-fields';
@@ -22,17 +22,12 @@ export interface DiscardRow {
 export const DESCARTES = rowTable('especiesDescartadaslance', (r: DiscardRow) => r.k, {
   especie: { prefix: 'idespeciesdescatadas_', state: (r) => r.especie, column: 'idespecie', textColumn: 'nombre' },
   toneladas: { prefix: 'tomespecies_', state: (r) => r.toneladas, column: 'toneladas', named: (_, i) => `${D.peso} ${i + 1}` },
-});
+}, (r) => r.especie.dispose());
 export const discards = DESCARTES.list;
 /** The block `divbtnagregar` with "Agregar". */
-export const agregarVisible = signal(false);
+export const agregarVisible = screenState(false);
 /** The species of `nomespeciodesc` in stored order, each valued by its position from 1. */
-const especies = signal<readonly Option[]>([]);
-resettable(() => {
-  agregarVisible.value = false;
-  especies.value = [];
-});
-
+const especies = screenState<readonly Option[]>([]);
 /** Reads the species list each row offers; the opening of the form reads it once for all rows. */
 export async function leerEspeciesDescarte(tx: Tx): Promise<Option[]> {
   const rows = await tx.all('SELECT nombre FROM nomespeciodesc ORDER BY rowid');

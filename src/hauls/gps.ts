@@ -1,8 +1,7 @@
 // "Usar GPS": a position block filled from the device's position, unsigned degrees,
 // minutes and seconds as the form records them. With no position the fields stay.
-import { signal } from '@preact/signals';
 import { ports } from '../core/ports';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { LANCE, type PositionField } from './haul-fields';
 import { GPS_MESSAGES as M } from './texts';
 
@@ -15,9 +14,7 @@ export const BLOCK_FIELDS: Record<PositionBlock, { lat: readonly PositionField[]
 };
 
 /** The block whose position is being looked for, if any. */
-export const buscandoGps = signal<PositionBlock | null>(null);
-resettable(() => (buscandoGps.value = null));
-
+export const buscandoGps = screenState<PositionBlock | null>(null);
 /** Decimal degrees as whole degrees, minutes and seconds, rounded to the second, without sign. */
 export function gradosMinutosSegundos(decimal: number): [number, number, number] {
   const total = Math.round(Math.abs(decimal) * 3600);

@@ -1,9 +1,8 @@
 // The haul form, field by field: every column of `lance` is loaded and written
 // from here, or says why no control writes it. The fields live for the whole run
 // and keep their contents between showings until `limpiarlance`.
-import { signal } from '@preact/signals';
 import { session } from '../core/session';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { esMixto } from '../core/trip/mixed';
 import { fieldTable } from '../ui/field-table';
 import type { Option } from '../ui/select';
@@ -100,16 +99,11 @@ export const POSITION_FIELDS = [
 export type PositionField = (typeof POSITION_FIELDS)[number];
 
 /** 'nuevo': a new haul ("Guardar Lance"); 'cambio': the haul `idlance` ("Guardar Cambios", header row). */
-export const modoLance = signal<'nuevo' | 'cambio'>('nuevo');
+export const modoLance = screenState<'nuevo' | 'cambio'>('nuevo');
 /**
  * The haul to change is being read: its load may still show the transfer section,
  * so the section keeps its room until then, and only then.
  */
-export const leyendoLance = signal(false);
+export const leyendoLance = screenState(false);
 /** The gear section `ArteiniciopescaLance`, shown on a mixed-gear vessel only. */
-export const arteVisible = signal(false);
-resettable(() => {
-  modoLance.value = 'nuevo';
-  leyendoLance.value = false;
-  arteVisible.value = false;
-});
+export const arteVisible = screenState(false);

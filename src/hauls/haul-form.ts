@@ -7,7 +7,7 @@ import { esMixto } from '../core/trip/mixed';
 import { show } from '../core/shell';
 import { FormDraft } from '../ui/draft';
 import { isUnreadable, noEsNumero, numberOf } from '../ui/forms';
-import { loadOptions, textOf, type Option } from '../ui/select';
+import { loadOptions, textOf, type Option } from '../core/options';
 import {
   agregarVisible, leerDescartesGuardados, leerEspeciesDescarte, limpiarDescartes, ponerEspecies, UpdateEspeciesDesc,
 } from './discards';

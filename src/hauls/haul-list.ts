@@ -1,6 +1,6 @@
 // The haul list `lance`: every row of `lance` in the order recorded, rebuilt at each
 // showing; "Editar" opens a haul in the form, "Eliminar" removes it with all it holds.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import type { Row } from '../core/db/database';
 import { deleteHaulDrafts } from '../core/db/drafts';
 import { ports } from '../core/ports';
@@ -24,7 +24,7 @@ export interface HaulLine {
   readonly capturatoneladas: string;
 }
 
-export const haulLines = signal<readonly HaulLine[]>([]);
+export const haulLines = screenState<readonly HaulLine[]>([]);
 
 const isOne = (v: Row[string] | undefined) => Number(textOf(v)) === 1;
 

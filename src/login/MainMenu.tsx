@@ -1,6 +1,6 @@
 import { fechaHoy } from '../core/dateline';
-import { BackupButton } from '../core/upload/BackupButton';
-import { BackupLine } from '../core/upload/BackupLine';
+import { BackupButton } from '../ui/BackupButton';
+import { BackupLine } from './BackupLine';
 import { Img } from '../ui/Img';
 import { CompanyLogo } from '../ui/UserLine';
 import { irA, irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';

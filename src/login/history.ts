@@ -1,6 +1,6 @@
 // The vessel's last trips as the server last reported them, kept in `historico`
 // so that they show without a network.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import type { Row } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
@@ -21,7 +21,7 @@ export interface HistoricoRow {
   readonly notificado: boolean;
 }
 
-export const historicoRows = signal<readonly HistoricoRow[]>([]);
+export const historicoRows = screenState<readonly HistoricoRow[]>([]);
 
 /** Element field: column, in column order. */
 const FIELDS = [

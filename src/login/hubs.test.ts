@@ -1,7 +1,7 @@
 // The welcome screen and the main menu: what they take from the session, and the
 // log-out of both "Salir" buttons. Real engine in memory.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { txtLogin, txtPass } from '../core/login-screen';
+import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { showAndSettle, startTestApp, type TestApp } from '../test/harness';

@@ -1,7 +1,7 @@
 // The two hubs after login: the welcome screen and the main menu. Both show the
 // logged-in user and the company logo as the session holds them at each showing.
 import { screenState } from '../core/state-reset';
-import { cerrar, txtLogin, txtPass } from '../core/login-screen';
+import { cerrar, txtLogin, txtPass } from '../core/login-fields';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';

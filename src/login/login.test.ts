@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postJson, received } from '../../devserver/test-support';
 import { localHasher } from '../core/platform/hasher-local';
-import { txtLogin, txtPass } from '../core/login-screen';
+import { txtLogin, txtPass } from '../core/login-fields';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';

@@ -2,7 +2,7 @@
 // otherwise through the server, whose reply replaces the reference tables by count.
 import { DbError, type Row, type Tx } from '../core/db/database';
 import { dbFailureText } from '../core/db-failure';
-import { txtLogin, txtPass } from '../core/login-screen';
+import { txtLogin, txtPass } from '../core/login-fields';
 import { ports } from '../core/ports';
 import { whenReady } from '../core/ready';
 import { session } from '../core/session';

@@ -6,7 +6,7 @@ import { postJson } from '../../devserver/test-support';
 import { STORAGE_FULL } from '../core/db-failure';
 import { localHasher } from '../core/platform/hasher-local';
 import type { PasswordHasher } from '../core/platform/types';
-import { txtLogin, txtPass } from '../core/login-screen';
+import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';

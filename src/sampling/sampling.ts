@@ -1,13 +1,13 @@
 // The size sampling of the haul `idlance`: at most one per haul, shown on every visit
 // and replaced as a whole by "Modificar". Its header takes its id by the row-id
 // convention; counts, chub mackerel weight and squid value hang on that id.
-import { batch, signal } from '@preact/signals';
+import { batch } from '@preact/signals';
 import type { Tx } from '../core/db/database';
 import { insertRow, insertWithRowId, type ColumnValues } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { settled, show } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { haulExists } from '../core/trip/haul';
 import { FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
@@ -30,17 +30,11 @@ export const MUESTREO = fieldTable('encabezadomuestreo', [
 
 export const { fechamuestreo, muestraocaballa } = MUESTREO.f;
 /** The value of the species select `especiebusqueda1`: always one of its entries. */
-export const especiebusqueda1 = signal<string>(ESPECIES[0].value);
+export const especiebusqueda1 = screenState<string>(ESPECIES[0].value);
 /** A stored sampling is shown: "Modificar" instead of "Guardar". */
-export const modoModificarMuestreo = signal(false);
+export const modoModificarMuestreo = screenState(false);
 /** True while `idlance` names no haul: nothing is shown or stored. */
-export const sinLanceMuestreo = signal(false);
-resettable(() => {
-  especiebusqueda1.value = ESPECIES[0].value;
-  modoModificarMuestreo.value = false;
-  sinLanceMuestreo.value = false;
-});
-
+export const sinLanceMuestreo = screenState(false);
 /** The sampling's unsaved values, by haul (a haul has one sampling). */
 export const muestreoDraft = new FormDraft(
   'muestreo',

@@ -17,7 +17,7 @@ import { setPorts } from '../core/ports';
 import { session } from '../core/session';
 import { resetAllState } from '../core/state-reset';
 import { settings } from '../core/settings';
-import { registerAllScreens } from '../core/startup';
+import { registerAllScreens } from '../app/startup';
 import { resetShellForTests, settled, show, type ScreenId } from '../core/shell';
 
 export type UiEvent =

@@ -1,10 +1,10 @@
 // The gear form: adds a net, or changes the one whose id is in `idartepesca`. Its
 // fields live for the whole run and keep their contents until `limpiarArte`.
-import { computed, signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 import { insertWithRowId, updateRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { show } from '../core/shell';
 import { fieldTableParts, FormDraft } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
@@ -50,8 +50,7 @@ export const GEAR_DRAFT_SCREEN = 'nuevoartepesca';
 export const gearDraft = new FormDraft(GEAR_DRAFT_SCREEN, fieldTableParts(GEAR), () => onloadnuevoartepesca());
 
 /** Modify mode shows "GUARDAR CAMBIOS"; add mode "GUARDAR". */
-export const modoModificar = signal(false);
-resettable(() => (modoModificar.value = false));
+export const modoModificar = screenState(false);
 /** The end date is shown only while the net is marked active. */
 export const fechaFinVisible = computed(() => chkestadored.value);
 

@@ -1,5 +1,5 @@
 // The gear list: rebuilt from arte_pesca at every showing; holds no state of its own.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import type { SqlValue } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
@@ -22,10 +22,10 @@ export interface GearRow {
 /** The accessible names of the list's read-only state marks. */
 export const ESTADO_MARK = { activa: 'Red activa', inactiva: 'Red inactiva' } as const;
 
-export const gearRows = signal<readonly GearRow[]>([]);
-export const gearListUser = signal('');
+export const gearRows = screenState<readonly GearRow[]>([]);
+export const gearListUser = screenState('');
 /** While set, the table is taken down ahead of the move to another screen. */
-export const leavingList = signal(false);
+export const leavingList = screenState(false);
 
 export function toGearRow(r: Record<string, SqlValue>): GearRow {
   return {

@@ -9,7 +9,8 @@ import { mixtoEsCero } from '../core/trip/mixed';
 import type { DraftParts } from '../ui/draft';
 import { fieldTable } from '../ui/field-table';
 import { errorsMessage } from '../ui/forms';
-import { loadOptions, type OptionOrder, type OptionSource, type SelectState } from '../ui/select';
+import { loadOptions, type OptionOrder, type OptionSource } from '../core/options';
+import type { SelectState } from '../ui/select';
 import { TRIP as T } from './texts';
 
 export const SOURCES = {

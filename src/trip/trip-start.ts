@@ -1,6 +1,6 @@
 // The trip start: writes the trip record (the one row of viaje, id 1) and sets
 // the session keys the rest of the trip works with.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
@@ -18,8 +18,8 @@ import {
 export const INICIO = tripTable('');
 export const { nompanviaje, pto_zarpe, artepescaviaje, nomcapitan, nomcopiloto, fechalanceviaje, horainilanceviaje } = INICIO.f;
 /** The gear section: hidden for a mixed-gear vessel; only a vessel choice changes it. */
-export const arteVisible = signal(true);
-export const tripStartUser = signal('');
+export const arteVisible = screenState(true);
+export const tripStartUser = screenState('');
 
 export const tripStartFields: TripFields = {
   pam: nompanviaje,

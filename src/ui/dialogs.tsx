@@ -1,6 +1,6 @@
 // Modal messages, confirmations, questions and the busy indicator, as native
 // <dialog>s opened with showModal(). Requests queue: one dialog shows at a time.
-import { signal } from '@preact/signals';
+import { screenState } from '../core/state-reset';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DialogIcon, MessageOptions, QuestionOptions, UiPort } from '../core/platform/types';
 import './dialogs.css';
@@ -20,9 +20,9 @@ interface DialogReq {
   readonly seq: number;
 }
 
-const queue = signal<readonly DialogReq[]>([]);
+const queue = screenState<readonly DialogReq[]>([]);
 /** The busy indicator's text while it shows, else null. */
-export const busyText = signal<string | null>(null);
+export const busyText = screenState<string | null>(null);
 
 let seq = 0;
 

@@ -45,22 +45,8 @@ export async function writeThenConfirm(
   return true;
 }
 
-/**
- * A button's routine that ignores presses while an earlier press is still being
- * handled, so a double tap cannot store a record twice.
- */
-export function oneAtATime(fn: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await fn();
-    } finally {
-      running = false;
-    }
-  };
-}
+// A button's routine, one press at a time; the backup export below the forms needs it too.
+export { oneAtATime } from '../core/once';
 
 /** A field's limit of characters: anything beyond it is cut off. */
 export function cutTo(text: string, max: number): string {

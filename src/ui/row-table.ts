@@ -27,8 +27,9 @@ export class RowTable<T extends TableName, R, K extends string> {
     readonly table: T,
     private readonly numberOf: (row: R) => number,
     readonly cells: Readonly<Record<K, RowCell<R, ColumnOf<T>>>>,
+    release?: (row: R) => void,
   ) {
-    this.list = new RowList<R>(numberOf);
+    this.list = new RowList<R>(numberOf, release);
   }
 
   /** The element id of a row's cell. */
@@ -77,6 +78,8 @@ export function rowTable<T extends TableName, R, K extends string>(
   table: T,
   numberOf: (row: R) => number,
   cells: Readonly<Record<K, RowCell<R, ColumnOf<T>>>>,
+  /** What a row holds beyond its signals, let go once the row leaves the list. */
+  release?: (row: R) => void,
 ): RowTable<T, R, K> {
-  return new RowTable(table, numberOf, cells);
+  return new RowTable(table, numberOf, cells, release);
 }

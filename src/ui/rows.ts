@@ -13,7 +13,11 @@ export function rowFieldId(prefix: string, n: number | string): string {
 export class RowList<R> {
   private readonly list = signal<readonly R[]>([]);
 
-  constructor(private readonly keyOf: (row: R) => string | number) {
+  /** `release` lets go of what a row holds beyond its signals, once the row has left the list. */
+  constructor(
+    private readonly keyOf: (row: R) => string | number,
+    private readonly release: (row: R) => void = () => undefined,
+  ) {
     resettable(() => this.clear());
   }
 
@@ -33,7 +37,9 @@ export class RowList<R> {
 
   /** The builder's whole new set of rows. */
   replace(rows: readonly R[]): void {
+    const before = this.list.peek();
     this.list.value = rows;
+    this.leave(before, rows);
   }
 
   append(row: R): void {
@@ -41,7 +47,15 @@ export class RowList<R> {
   }
 
   clear(): void {
-    if (this.list.peek().length) this.list.value = [];
+    const before = this.list.peek();
+    if (!before.length) return;
+    this.list.value = [];
+    this.leave(before, []);
+  }
+
+  private leave(before: readonly R[], after: readonly R[]): void {
+    const kept = new Set(after);
+    for (const r of before) if (!kept.has(r)) this.release(r);
   }
 
   /** Each row's values, read so that an effect follows additions, removals and every row's signals (a form's draft). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../test/harness';
-import { loadOptions, SelectState, type OptionSource } from './select';
+import { loadOptions, type OptionSource } from '../core/options';
+import { SelectState } from './select';
 
 describe('loadOptions', () => {
   const capitanes: OptionSource = { table: 'capitan', value: 'id', text: ['nombre', 'apellido'], joiner: ' ' };

@@ -2,22 +2,15 @@
 // always starts with the placeholder option (value "0"); a chosen value that has no
 // option shows the placeholder, so a check for "no choice" catches it too.
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import type { SqlValue, Tx } from '../core/db/database';
-import { assertSchemaNames } from '../core/db/schema';
+import type { SqlValue } from '../core/db/database';
+import type { Option } from '../core/options';
 import { resettable } from '../core/state-reset';
 
-export interface Option {
-  readonly value: string;
-  readonly text: string;
-}
+// Views and forms read values through the widget that shows them.
+export { textOf, type Option } from '../core/options';
 
 export const PLACEHOLDER_TEXT = 'Seleccione...';
 export const PLACEHOLDER_VALUE = '0';
-
-/** A database value as the text a list or a cell shows; NULL shows nothing. */
-export function textOf(v: SqlValue | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
 
 export class SelectState {
   readonly placeholder: Option;
@@ -27,6 +20,7 @@ export class SelectState {
   private readonly byValue: ReadonlySignal<ReadonlyMap<string, Option>>;
   /** The option shown: the chosen one, or the placeholder when it has no option. */
   readonly current: ReadonlySignal<Option>;
+  private readonly release: () => void;
 
   constructor(rows: readonly Option[] = [], placeholderText = PLACEHOLDER_TEXT) {
     this.placeholder = { value: PLACEHOLDER_VALUE, text: placeholderText };
@@ -39,7 +33,7 @@ export class SelectState {
     });
     this.current = computed(() => this.byValue.value.get(this.chosen.value) ?? this.placeholder);
     const start = this.options.peek();
-    resettable(() => {
+    this.release = resettable(() => {
       this.options.value = start;
       this.chosen.value = PLACEHOLDER_VALUE;
     });
@@ -67,6 +61,11 @@ export class SelectState {
     this.chosen.value = PLACEHOLDER_VALUE;
   }
 
+  /** A list of a row that goes: its state is no longer put back by the reset. */
+  dispose(): void {
+    this.release();
+  }
+
   get value(): string {
     return this.current.value.value;
   }
@@ -79,32 +78,4 @@ export class SelectState {
   get isPlaceholder(): boolean {
     return this.current.value.value === PLACEHOLDER_VALUE;
   }
-}
-
-/** Where a list's options come from: a table of the schema and its columns. */
-export interface OptionSource {
-  readonly table: string;
-  readonly value: string;
-  /** Columns whose texts, joined by `joiner`, make the option's text. */
-  readonly text: readonly string[];
-  readonly joiner?: string;
-}
-
-/** The orders a list may have; SQL text never comes from anywhere else. */
-const ORDERS = {
-  stored: 'rowid',
-  nombre: 'nombre, rowid',
-  id: 'id, rowid',
-} as const;
-export type OptionOrder = keyof typeof ORDERS;
-
-export async function loadOptions(tx: Tx, src: OptionSource, order: OptionOrder): Promise<Option[]> {
-  const columns = [...new Set([src.value, ...src.text])];
-  assertSchemaNames(src.table, order === 'stored' ? columns : [...columns, order]);
-  const rows = await tx.all(`SELECT ${columns.join(', ')} FROM ${src.table} ORDER BY ${ORDERS[order]}`);
-  const joiner = src.joiner ?? '';
-  return rows.map((r) => ({
-    value: textOf(r[src.value]),
-    text: src.text.map((c) => textOf(r[c])).join(joiner),
-  }));
 }

@@ -3,7 +3,7 @@
 // built there is the exported one, character for character. Every refusal writes
 // nothing. Real engine in memory, one database per device.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { txtLogin, txtPass } from '../login-screen';
+import { txtLogin, txtPass } from '../login-fields';
 import { localHasher } from '../platform/hasher-local';
 import { ports } from '../ports';
 import { session } from '../session';

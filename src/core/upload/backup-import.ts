@@ -6,7 +6,7 @@ import type { Tx } from '../db/database';
 import { insertRow, type ColumnValues } from '../db/rowid';
 import type { TableName } from '../db/tables';
 import { ports } from '../ports';
-import { textOf } from '../../ui/select';
+import { textOf } from '../options';
 import {
   BACKUP_TABLES, BACKUP_TRIP_TABLES, checkBackup, MAX_BACKUP_BYTES, type CheckedBackup, type Refusal,
 } from './backup-format';

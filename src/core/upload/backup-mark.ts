@@ -4,7 +4,7 @@
 // "Sin respaldo".
 import { signal } from '@preact/signals';
 import type { Tx } from '../db/database';
-import { textOf } from '../../ui/select';
+import { textOf } from '../options';
 
 const KEY = 'kelpo.ultimoRespaldo';
 

@@ -4,7 +4,7 @@
 // Nothing on the device changes.
 import { ports } from '../ports';
 import { session } from '../session';
-import { oneAtATime } from '../../ui/forms';
+import { oneAtATime } from '../once';
 import { backupText, localStamp, readBackupTables, type BackupContent } from './backup-format';
 import { saveMark, tripKey } from './backup-mark';
 import { prepareUpload, type ScreenValues } from './prepare';

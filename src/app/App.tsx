@@ -2,8 +2,8 @@ import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { busyText, DialogHost } from '../ui/dialogs';
-import type { OpenFailure } from './db/protocol';
-import { currentScreen, type ScreenId } from './shell';
+import type { OpenFailure } from '../core/db/protocol';
+import { currentScreen, type ScreenId } from '../core/shell';
 import './app.css';
 
 const views = new Map<ScreenId, ComponentType>();

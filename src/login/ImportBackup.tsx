@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { importando, importarRespaldo, importOffered, refreshImportOffer } from './backup-import';
-import { IMPORT_TEXTS as T } from './texts';
+import { importando, importarRespaldo, importOffered, refreshImportOffer } from '../core/upload/backup-import';
+import { IMPORT_TEXTS as T } from '../core/upload/texts';
 
 /**
  * "Importar respaldo": a button that opens the device's file picker, offered only

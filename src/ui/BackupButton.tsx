@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { exportarRespaldo, hayRespaldo, type BackupPlace } from './backup';
-import { UPLOAD_TEXTS as T } from './texts';
+import { exportarRespaldo, hayRespaldo, type BackupPlace } from '../core/upload/backup';
+import { UPLOAD_TEXTS as T } from '../core/upload/texts';
 
 /**
  * "Exportar respaldo", offered while there is something to send. It keeps its room

@@ -7,7 +7,7 @@ import { samplingScreens } from '../sampling/screens';
 import { loginScreens } from '../login/screens';
 import { tripScreens } from '../trip/screens';
 import { INDEX_SCREEN, registerScreens } from './boot';
-import type { ScreenEntry } from './screens';
+import type { ScreenEntry } from '../core/screens';
 
 export { computeDateLine } from './boot';
 

@@ -1,8 +1,8 @@
 import { useSignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { ports } from '../ports';
-import { lastMark, markText, tripKey } from './backup-mark';
-import { IMPORT_TEXTS as T } from './texts';
+import { ports } from '../core/ports';
+import { lastMark, markText, tripKey } from '../core/upload/backup-mark';
+import { IMPORT_TEXTS as T } from '../core/upload/texts';
 
 /** "Último respaldo: ..." or "Sin respaldo", while a trip is on the device. */
 export function BackupLine() {

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { autenticar } from '../login/login';
+import { autenticar } from './login';
 import { Img } from '../ui/Img';
-import { AVISO_SIN_CIFRAR, servidorSinCifrar } from './link';
-import { DivEmpresaUsu, onloadIndex, txtLogin, txtPass } from './login-screen';
-import { settings } from './settings';
-import { ImportBackup } from './upload/ImportBackup';
+import { AVISO_SIN_CIFRAR, servidorSinCifrar } from '../core/link';
+import { txtLogin, txtPass } from '../core/login-fields';
+import { DivEmpresaUsu, onloadIndex } from './login-screen';
+import { settings } from '../core/settings';
+import { ImportBackup } from './ImportBackup';
 import './login-screen.css';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';

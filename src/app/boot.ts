@@ -1,12 +1,12 @@
 // What start-up needs before the login screen is drawn. The other screens are
 // gathered in startup.ts, which the app loads beside the database.
 import { registerView } from './App';
-import { fechaHoy } from './dateline';
-import { dateLine } from './format';
-import { LoginScreen } from './LoginScreen';
-import { onloadIndex } from './login-screen';
-import type { ScreenEntry } from './screens';
-import { registerScreen } from './shell';
+import { fechaHoy } from '../core/dateline';
+import { dateLine } from '../core/format';
+import { LoginScreen } from '../login/LoginScreen';
+import { onloadIndex } from '../login/login-screen';
+import type { ScreenEntry } from '../core/screens';
+import { registerScreen } from '../core/shell';
 
 export const INDEX_SCREEN: ScreenEntry = { id: 'index', onload: onloadIndex, View: LoginScreen, guard: false };
 
