@@ -1,12 +1,11 @@
 // "RESUMEN DE CAPTURA": the trip at a glance before it leaves the device. Everything
 // is read in one transaction, so the figures are one picture of the rows; nothing is
 // written and nothing is sent.
-import { signal } from '@preact/signals';
 import type { Row, SqlValue, Tx } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
-import { resettable } from '../core/state-reset';
+import { resettable, screenState } from '../core/state-reset';
 import { vesselHoldCount } from '../core/trip/holds';
 import { textOf } from '../ui/select';
 import { RESUMEN as T } from './texts';
@@ -187,8 +186,7 @@ export async function leerResumen(tx: Tx): Promise<Resumen> {
 }
 
 /** The summary shown; null until the read of this showing is done. */
-export const resumen = signal<Resumen | null>(null);
-resettable(() => (resumen.value = null));
+export const resumen = screenState<Resumen | null>(null);
 
 /**
  * Where "Volver" leads. Only the end-of-trip form (this folder) sets it; the main

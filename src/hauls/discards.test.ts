@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registeredResets } from '../core/state-reset';
 import { agregarDescarte, cambioExisteDescarte, discards } from './discards';
-import { startHaulApp, type HaulApp } from './test-app';
-import { haulRow, insertStatement, runAll } from './test-rows';
+import { startHaulApp, type HaulApp } from '../test/hauls';
+import { haulRow, insertStatement, runAll } from '../test/haul-rows';
 
 let app: HaulApp;
 

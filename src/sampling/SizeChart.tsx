@@ -1,15 +1,14 @@
 // The size distribution as it is counted: one bar per length class, the total, the
 // mode and the mean. A key press never redraws the 66 rows or this component: an
 // effect marks the chart stale and the next frame rewrites one path and two texts.
-import { effect, signal } from '@preact/signals';
+import { effect } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { resettable } from '../core/state-reset';
+import { screenState } from '../core/state-reset';
 import { distribucion, etiquetaDistribucion, PRIMERA_TALLA, tallas, ULTIMA_TALLA } from './size-classes';
 import { MUESTREO_T as T } from './texts';
 
 /** The crew may put the chart away, to have the classes higher on a phone. */
-export const graficoVisible = signal(true);
-resettable(() => (graficoVisible.value = true));
+export const graficoVisible = screenState(true);
 
 const CLASES = ULTIMA_TALLA - PRIMERA_TALLA + 1;
 const PASO = 10;
