@@ -1,11 +1,10 @@
 import { expect } from '@playwright/test';
 import type { Page, Route } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
-import type { SqlValue, Statement } from '../src/core/db/protocol';
 import { openApp, openProbe, pageErrors, type Probe } from './support/app';
 import { test } from './support/fixtures';
 import { testControl } from './support/server';
-import { EndOfTrip, exportBackup, HoldTemperatures, type Closing } from './pages-objects/closing';
+import { EndOfTrip, exportBackup, HoldTemperatures, inserts, type Closing, type TripRows } from './pages-objects/closing';
 import { HistoryScreen } from './pages-objects/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -15,10 +14,9 @@ import { Shell } from './pages-objects/shell';
 const CREW = { user: 'JPerez', password: 'demo123' };
 const HOLDS = 3;
 
-type Rows = Record<string, Record<string, SqlValue>[]>;
 
 /** A trip as the trip, haul, fauna and sampling screens leave it: two hauls with everything recorded. */
-const TRIP: Rows = {
+const TRIP: TripRows = {
   viaje: [
     {
       id: 1, idpan: 1, nompan: 'DON ALFONSO', idpuerto: 2, nombrepuerto: 'TALCAHUANO', idartepesca: 55, nombrearte: 'ARRASTRE MEDIA AGUA-ENGEL',
@@ -39,15 +37,6 @@ const TRIP: Rows = {
   jibia: [{ idmuestreo: 1, idlance: 1, valor: 0 }],
 };
 const TRIP_TABLES = Object.keys(TRIP);
-
-function inserts(rows: Rows): Statement[] {
-  return Object.entries(rows).flatMap(([table, list]) =>
-    list.map((r) => ({
-      sql: `INSERT INTO ${table} (${Object.keys(r).join(', ')}) VALUES (${Object.keys(r).map(() => '?').join(', ')})`,
-      params: Object.values(r),
-    })),
-  );
-}
 
 const OFFLINE_LINE =
   'Sin conexión, el fin de viaje queda guardado en este dispositivo y se envía junto con las temperaturas cuando haya internet.';
