@@ -52,7 +52,7 @@ export function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[
 
 /** Every visible control of the screen and of any open dialog is at least 48 x 48 px. */
 export async function assertTouchTargets(page: Page, where = ''): Promise<void> {
-  expect(await smallTargets(page), `controls under ${MIN_TARGET} px ${where}`).toEqual([]);
+  await expect.poll(() => smallTargets(page), { message: `controls under ${MIN_TARGET} px ${where}` }).toEqual([]);
 }
 
 /**
@@ -83,7 +83,7 @@ export function brokenWords(page: Page): Promise<string[]> {
 }
 
 export async function assertNoBrokenWords(page: Page, where = ''): Promise<void> {
-  expect(await brokenWords(page), `words cut over two lines ${where}`).toEqual([]);
+  await expect.poll(() => brokenWords(page), { message: `words cut over two lines ${where}` }).toEqual([]);
 }
 
 /**
@@ -206,10 +206,10 @@ export function sideScroll(page: Page): Promise<number> {
 export async function assertFitsTheHand(page: Page, where = ''): Promise<void> {
   await assertTouchTargets(page, where);
   await assertNoBrokenWords(page, where);
-  expect(await textsPastTheirPadding(page), `texts past their button's padding ${where}`).toEqual([]);
-  expect(await sideScroll(page), `side scrolling ${where}`).toBe(0);
-  expect(await blankGaps(page), `blank gaps ${where}`).toEqual([]);
-  expect(await unlabelledInputs(page), `boxes without a visible label ${where}`).toEqual([]);
+  await expect.poll(() => textsPastTheirPadding(page), { message: `texts past their button's padding ${where}` }).toEqual([]);
+  await expect.poll(() => sideScroll(page), { message: `side scrolling ${where}` }).toBe(0);
+  await expect.poll(() => blankGaps(page), { message: `blank gaps ${where}` }).toEqual([]);
+  await expect.poll(() => unlabelledInputs(page), { message: `boxes without a visible label ${where}` }).toEqual([]);
 }
 
 /** Resolves after the page has drawn two more frames. */
