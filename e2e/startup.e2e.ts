@@ -4,8 +4,10 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
+import { DB_WATCH_SCRIPT, waitFileChecked } from './support/db-watch';
 import { test } from './support/fixtures';
 import { PAGES_PREFIX } from './support/paths';
+import { exactly } from './support/text';
 import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
@@ -40,38 +42,53 @@ async function holdDatabase(page: Page, server: RunningServer): Promise<void> {
   );
 }
 
+interface PoolFile {
+  name: string;
+  bytes: number[];
+}
+
 /**
  * Runs in the page: finds the pool file that holds bd_talmar, and gives back its
  * bytes after writing `patch` (offset in the database, byte) when there is one.
- * The worker of the page before may still hold the file for a moment: retried.
+ * It first waits for the database's lock, which the worker of the page before
+ * holds while it lives; its file handles go with it, now and then a moment after
+ * the lock, so a refused open is tried again until the file is free.
  */
-async function poolFile(page: Page, patch: [number, number] | null): Promise<{ name: string; bytes: number[] }> {
-  return page.evaluate(async (patch) => {
-    const HEADER = 4096; // the pool's own header before the database's bytes
-    const once = async () => {
-      const root = await navigator.storage.getDirectory();
-      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-      for await (const [name, handle] of opaque as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-        const head = new TextDecoder().decode(await (await handle.getFile()).slice(0, 512).arrayBuffer());
-        if (!head.includes('bd_talmar')) continue;
-        if (patch) {
-          const w = await handle.createWritable({ keepExistingData: true });
-          await w.write({ type: 'write', position: HEADER + patch[0], data: new Uint8Array([patch[1]]) });
-          await w.close();
-        }
-        return { name, bytes: [...new Uint8Array(await (await handle.getFile()).arrayBuffer())] };
-      }
-      throw new Error('no file holds bd_talmar');
-    };
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await once();
-      } catch (e) {
-        if (attempt > 50) throw e;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-  }, patch);
+async function poolFile(page: Page, patch: [number, number] | null): Promise<PoolFile> {
+  await page.evaluate(() => navigator.locks.request('kelpo-bd_talmar', () => undefined));
+  const read: { file?: PoolFile } = {};
+  await expect
+    .poll(
+      async () => {
+        const got = await page.evaluate(async (patch): Promise<PoolFile | string> => {
+          const HEADER = 4096; // the pool's own header before the database's bytes
+          try {
+            const root = await navigator.storage.getDirectory();
+            const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+            for await (const [name, handle] of opaque as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+              const head = new TextDecoder().decode(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+              if (!head.includes('bd_talmar')) continue;
+              if (patch) {
+                const w = await handle.createWritable({ keepExistingData: true });
+                await w.write({ type: 'write', position: HEADER + patch[0], data: new Uint8Array([patch[1]]) });
+                await w.close();
+              }
+              return { name, bytes: [...new Uint8Array(await (await handle.getFile()).arrayBuffer())] };
+            }
+            return 'no file holds bd_talmar';
+          } catch (e) {
+            return String(e);
+          }
+        }, patch);
+        if (typeof got === 'string') return got;
+        read.file = got;
+        return 'read';
+      },
+      { message: 'the pool file of bd_talmar', timeout: 30000 },
+    )
+    .toBe('read');
+  if (!read.file) throw new Error('the pool file of bd_talmar was not read');
+  return read.file;
 }
 
 const databaseFile = (page: Page) => poolFile(page, null);
@@ -94,23 +111,23 @@ test.describe('start-up', () => {
     const login = new LoginScreen(app);
     await login.waitShown();
     await app.waitForSelector('html[data-login-shown="true"]', { state: 'attached' });
-    expect(await app.evaluate(() => document.activeElement?.id)).toBe('txtLogin');
-    expect(await app.evaluate(() => document.documentElement.dataset.ready)).toBeUndefined();
+    await expect(login.user).toBeFocused();
+    await expect(app.locator('html')).not.toHaveAttribute('data-ready');
 
     await login.logIn(CREW.user, CREW.password);
     const busy = app.locator('.kbusy');
     await busy.waitFor();
-    expect(await busy.innerText()).toBe('Enviando ...');
-    expect(await serverLogins(server)).toBe(0);
-    expect(await new Shell(app).currentScreen()).toBe('index');
+    await expect(busy).toHaveText(exactly('Enviando ...'), { useInnerText: true });
+    await expect.poll(() => serverLogins(server)).toBe(0);
+    await expect(app.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
 
     await page.evaluate(() => window.releaseDatabase?.());
     const welcome = new WelcomeScreen(app);
     await welcome.waitShown();
-    expect(await welcome.userName.innerText()).toBe(CREW.name);
+    await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
     await expect(busy).toHaveCount(0);
-    expect(await serverLogins(server)).toBe(1);
-    expect(await app.evaluate(() => document.documentElement.dataset.ready)).toBe('true');
+    await expect.poll(() => serverLogins(server)).toBe(1);
+    await expect(app.locator('html')).toHaveAttribute('data-ready', 'true');
     expect(errors).toEqual([]);
   });
 
@@ -126,8 +143,8 @@ test.describe('start-up', () => {
     await login.logIn(CREW.user, CREW.password);
     const welcome = new WelcomeScreen(page);
     await welcome.waitShown();
-    expect(await welcome.userName.innerText()).toBe(CREW.name);
-    expect(await serverLogins(server)).toBe(1);
+    await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
+    await expect.poll(() => serverLogins(server)).toBe(1);
   });
 
   test('a damaged database replaces the login with its message, and nothing is written to it', async ({
@@ -143,8 +160,9 @@ test.describe('start-up', () => {
     await page.goto(`${server.url}/`);
     const shell = new Shell(page);
     await shell.fatal.waitFor({ timeout: 30000 });
-    expect(await shell.fatal.innerText()).toBe(
-      'La base de datos del dispositivo está dañada. No se ha borrado nada.\nNo use la aplicación y contacte a soporte antes de continuar.',
+    await expect(shell.fatal).toHaveText(
+      exactly('La base de datos del dispositivo está dañada. No se ha borrado nada.\nNo use la aplicación y contacte a soporte antes de continuar.'),
+      { useInnerText: true },
     );
     await expect(page.locator('#txtLogin')).toHaveCount(0);
     await expect(page.locator('#btnIngresar')).toHaveCount(0);
@@ -160,9 +178,10 @@ test.describe('start-up', () => {
     await openApp(page, server);
     await page.goto(`${server.url}${PAGES_PREFIX}empty.html`);
     const before = await databaseFile(page);
+    await page.context().addInitScript(DB_WATCH_SCRIPT);
     await openApp(page, server);
-    // The integrity check runs after a pause with nothing asked; give it that pause.
-    await page.waitForTimeout(1000);
+    // The integrity check runs after a pause with nothing asked: the start is over once it has passed.
+    await waitFileChecked(page);
     await page.goto(`${server.url}${PAGES_PREFIX}empty.html`);
     const after = await databaseFile(page);
     expect(after.bytes.some((b, i) => b !== before.bytes[i])).toBe(false);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    kelpoDbWatch?: { committed(prefix: string): boolean; failures: string[] };
+    kelpoDbWatch?: { committed(prefix: string): boolean; count(prefix: string): number; checked(): boolean; failures: string[] };
   }
 }
 
@@ -12,6 +12,8 @@ declare global {
 export const DB_WATCH_SCRIPT = `(() => {
   const committed = [];
   const failures = [];
+  // The worker says so (a reply to no request) when its check of the file has passed.
+  let checked = false;
   // Per worker: the statements of the open transaction, and those waiting on their commit reply.
   const open = new WeakMap();
   const waiting = new WeakMap();
@@ -33,6 +35,7 @@ export const DB_WATCH_SCRIPT = `(() => {
         const d = e.data;
         if (!d) return;
         if (d.ok === false) failures.push(String((d.error && d.error.message) || d.message));
+        if (d.ok === true && d.id === 0) checked = true;
         const w = waiting.get(this);
         if (w && w.has(d.id)) {
           if (d.ok) committed.push(...w.get(d.id));
@@ -41,7 +44,12 @@ export const DB_WATCH_SCRIPT = `(() => {
       });
     }
   };
-  window.kelpoDbWatch = { committed: (prefix) => committed.some((s) => s.startsWith(prefix)), failures };
+  window.kelpoDbWatch = {
+    committed: (prefix) => committed.some((s) => s.startsWith(prefix)),
+    count: (prefix) => committed.filter((s) => s.startsWith(prefix)).length,
+    checked: () => checked,
+    failures,
+  };
 })();`;
 
 /**
@@ -56,4 +64,18 @@ export async function waitCommitted(page: Page, prefix: string): Promise<void> {
   );
   const failures = await page.evaluate(() => window.kelpoDbWatch?.failures ?? []);
   if (failures.length) throw new Error(`a worker failed before "${prefix}" committed: ${failures[0]}`);
+}
+
+/** How many committed statements so far start with `prefix` (reads in a transaction included). */
+export function committedCount(page: Page, prefix: string): Promise<number> {
+  return page.evaluate((p) => window.kelpoDbWatch?.count(p) ?? 0, prefix);
+}
+
+/** Resolves once the database worker has checked the file and found it sound. */
+export async function waitFileChecked(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.kelpoDbWatch?.checked() === true || (window.kelpoDbWatch?.failures.length ?? 0) > 0, null, {
+    timeout: 60000,
+  });
+  const failures = await page.evaluate(() => window.kelpoDbWatch?.failures ?? []);
+  if (failures.length) throw new Error(`a worker failed before the file was checked: ${failures[0]}`);
 }

@@ -147,7 +147,11 @@ function scheduleIdleCheck(): void {
   if (!gate || gate.isChecked || !core) return;
   idleTimer = setTimeout(() => {
     idleTimer = null;
-    if (gate && !gate.check() && gate.failure) breakDown(gate.failure);
+    if (!gate) return;
+    // A sound file is told as a reply to no request (id 0), which the page passes over:
+    // whoever watches the worker knows the start has nothing left to do to the file.
+    if (gate.check()) reply({ id: 0, ok: true });
+    else if (gate.failure) breakDown(gate.failure);
   }, IDLE_CHECK_MS);
 }
 
