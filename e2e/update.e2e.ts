@@ -7,6 +7,7 @@ import { openApp, waitReady, waitServiceWorker } from './support/app';
 import { browserFindsNewVersion, buildMark, ServedBuilds } from './support/builds';
 import { test } from './support/fixtures';
 import { startTestServer } from './support/server';
+import { exactly } from './support/text';
 import { HaulForm, HaulList } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -17,7 +18,16 @@ const WAITING = 'Hay una nueva versión; se instalará al volver a la pantalla d
 
 /** Marks the running page; a reload loses the mark. */
 const markPage = (page: Page) => page.evaluate(() => void (document.documentElement.dataset.sameRun = 'yes'));
-const samePage = (page: Page) => page.evaluate(() => document.documentElement.dataset.sameRun === 'yes');
+/** The running page still carries its mark: it was not reloaded since. */
+const expectSamePage = (page: Page) => expect(page.locator('html')).toHaveAttribute('data-same-run', 'yes');
+
+/**
+ * The app has weighed the moment for the version found and kept it waiting: had it
+ * been a moment to take over, the page would be reloading by now.
+ */
+async function keptWaiting(page: Page): Promise<void> {
+  await page.locator('html[data-new-version="waiting"]').waitFor({ state: 'attached' });
+}
 
 /** A new page load has reached the build `mark` and is ready. */
 async function runsBuild(page: Page, mark: string): Promise<void> {
@@ -41,7 +51,7 @@ test.describe('a new version of the app', () => {
         pam: 'DON ALFONSO', puerto: 'TALCAHUANO', arte: 'CERCO-TORNADO', fecha: '2026-03-10', hora: '06:30',
         capitan: 'Rodrigo Vergara', copiloto: 'Luis Sepúlveda',
       });
-      expect(await buildMark(page)).toBeNull();
+      await expect.poll(() => buildMark(page)).toBeNull();
 
       // Found while the crew is in a form: it waits, the form keeps what is typed.
       await builds.publish('b');
@@ -54,16 +64,16 @@ test.describe('a new version of the app', () => {
       await form.waitReady(2);
       await form.field('comentariolance').fill('a medio escribir');
       await browserFindsNewVersion(page);
-      await page.waitForTimeout(2000);
-      expect(await samePage(page)).toBe(true);
+      await keptWaiting(page);
+      await expectSamePage(page);
       await expect(form.field('comentariolance')).toHaveValue('a medio escribir');
       await form.backButton.click();
       await list.waitShown();
       await list.homeButton.click();
       await menu.waitShown();
       // The menu says it waits.
-      await expect.poll(() => page.locator('#avisoNuevaVersion').textContent()).toBe(WAITING);
-      expect(await samePage(page)).toBe(true);
+      await expect(page.locator('#avisoNuevaVersion')).toHaveText(exactly(WAITING));
+      await expectSamePage(page);
 
       // "Salir": the login screen, untouched, lets it in, and the trip is still there.
       await menu.exitButton.click();
@@ -83,8 +93,8 @@ test.describe('a new version of the app', () => {
       await markPage(page);
       await builds.publish('d');
       await browserFindsNewVersion(page);
-      await page.waitForTimeout(2000);
-      expect(await samePage(page)).toBe(true);
+      await keptWaiting(page);
+      await expectSamePage(page);
       await expect(login.user).toHaveValue('jperez');
       await login.user.fill('');
       await runsBuild(page, 'd');

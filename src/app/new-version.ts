@@ -19,7 +19,11 @@ export function watchForNewVersion(db: Database): void {
   const tryNow = () => {
     if (taking || !nuevaVersion.peek()) return;
     const modal = busyText.peek() !== null || document.querySelector('dialog[open]') !== null;
-    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal, importing: importando.peek() })) return;
+    if (!momentoSeguro({ screen: currentScreen.peek(), ...loginFields(), modal, importing: importando.peek() })) {
+      // Looked at and kept waiting: the mark lets a watcher know the moment was weighed.
+      document.documentElement.dataset.newVersion = 'waiting';
+      return;
+    }
     taking = true;
     void db
       .close()
