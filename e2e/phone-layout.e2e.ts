@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { openApp, openProbe, pageErrors } from './support/app';
+import { committedCount, DB_WATCH_SCRIPT } from './support/db-watch';
 import { demoWith } from './support/demo-data';
 import { test, testEach } from './support/fixtures';
 import { startTestServer } from './support/server';
@@ -36,10 +37,6 @@ async function storeTrips(page: Page, server: Parameters<typeof openProbe>[1]): 
   await page.goto('about:blank');
 }
 
-async function focusedId(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => document.activeElement?.id);
-}
-
 /** What each line shows, cell texts of the shown columns joined. */
 function shownLines(page: Page, table: string): Promise<string[]> {
   return page.locator(`table#${table} tbody tr`).evaluateAll((rows) =>
@@ -67,7 +64,7 @@ test.describe('on a phone and a tablet', () => {
       await page.setViewportSize(VIEWPORTS[size]);
       await openApp(page, server);
       const login = new LoginScreen(page);
-      expect(await focusedId(page)).toBe('txtLogin');
+      await expect(login.user).toBeFocused();
       await assertFitsTheHand(page, 'on the login screen');
 
       // Taps made from a scrolled screen: on a phone most are, or the check below proves nothing.
@@ -133,7 +130,7 @@ test.describe('on a phone and a tablet', () => {
       await tap('#volverhome1', 'mainmenu');
       await tap('#salirmainmenu2', 'index');
       // The cursor is in the user field at every showing of the login screen.
-      expect(await focusedId(page)).toBe('txtLogin');
+      await expect(login.user).toBeFocused();
       await expect(new MainMenu(page).screen).toHaveCount(0);
       if (size !== 'tablet') expect(fromScrolled.length, fromScrolled.join(' ')).toBeGreaterThanOrEqual(3);
       expect(errors).toEqual([]);
@@ -153,9 +150,9 @@ test.describe('on a phone and a tablet', () => {
 
       const shown = await gear.view.shownColumns();
       expectPriorityPrefix(shown, GEAR_ORDER, ['tipo', 'modelo']);
-      expect(new Set(await shownLines(page, 'tablaartepesca')).size).toBe(4);
-      expect(await gear.view.overflow()).toBe(0);
-      expect(await gear.view.cellsRunningOver()).toEqual([]);
+      await expect.poll(async () => new Set(await shownLines(page, 'tablaartepesca')).size).toBe(4);
+      await expect.poll(() => gear.view.overflow()).toBe(0);
+      await expect.poll(() => gear.view.cellsRunningOver()).toEqual([]);
       if (size === 'phone') expect(shown).not.toContain('editar');
 
       // The states as marks with their names; a tap changes none.
@@ -164,41 +161,41 @@ test.describe('on a phone and a tablet', () => {
         marks.evaluateAll((els) =>
           els.map((el) => [el.id, el.getAttribute('role'), el.getAttribute('aria-label'), el.matches('input, button, select, [tabindex]')]),
         );
-      const before = await readMarks();
-      expect(before).toEqual([
+      const before = [
         ['estado_55', 'img', 'Red activa', false],
         ['estado_56', 'img', 'Red activa', false],
         ['estado_57', 'img', 'Red inactiva', false],
         ['estado_58', 'img', 'Red activa', false],
-      ]);
+      ];
+      await expect.poll(readMarks).toEqual(before);
       if (shown.includes('estado')) {
         await page.locator('#estado_57').click();
         if (await gear.view.rowDialog.isVisible()) await gear.view.closeRowDialog();
-        expect(await readMarks()).toEqual(before);
+        await expect.poll(readMarks).toEqual(before);
       }
 
       const hidden = GEAR_ORDER.filter((k) => !shown.includes(k));
       if (hidden.length === 0) {
         // Everything fits: no line needs its "⋯".
-        expect(await gear.view.moreButton(0).isVisible()).toBe(false);
+        await expect(gear.view.moreButton(0)).toBeHidden();
       } else {
         // One column more than fits does not fit: the table would run on beyond its box.
         const next = hidden[0] as string;
         await gear.view.chooseColumns({ [next]: true });
-        expect(await gear.view.overflow()).toBeGreaterThan(0);
-        expect(await gear.view.showsMoreOnTheRight()).toBe(true);
+        await expect.poll(() => gear.view.overflow()).toBeGreaterThan(0);
+        await expect.poll(() => gear.view.showsMoreOnTheRight()).toBe(true);
         await gear.view.chooseColumns({ [next]: false });
-        expect(await gear.view.shownColumns()).toEqual(shown);
+        await expect.poll(() => gear.view.shownColumns()).toEqual(shown);
 
         // A tap on a line offers what is hidden, "Editar" with its own id among it.
         await gear.view.tapRow(1);
-        const dialog = await gear.view.rowDialogShows();
-        expect(dialog.title).toBe('CERCO-TORNADO');
         const all: Record<string, [string, string]> = {
           estado: ['ESTADO', ''], fechaini: ['FECHA INICIO', '2023-09-15'], fechafin: ['FECHA FIN', '2026-09-15'],
           longitud: ['LONGITUD RED (mt)', '1200'], altura: ['ALTURA RED (mt)', '150'],
         };
-        expect(dialog.cells).toEqual(hidden.filter((k) => k !== 'editar').map((k) => all[k]));
+        await expect
+          .poll(() => gear.view.rowDialogShows())
+          .toEqual({ title: 'CERCO-TORNADO', cells: hidden.filter((k) => k !== 'editar').map((k) => all[k]) });
         await expect(page.locator('#editar_56')).toHaveCount(1);
         await assertTouchTargets(page, "in the line's dialog");
         await gear.view.rowDialog.locator('#editar_56').click();
@@ -206,7 +203,7 @@ test.describe('on a phone and a tablet', () => {
       if (hidden.length === 0) await page.locator('#editar_56').click();
       const form = new GearForm(page);
       await form.waitFilled();
-      expect(await form.shows()).toEqual({
+      await expect.poll(() => form.shows()).toEqual({
         tipo: 'CERCO', modelo: 'TORNADO', activa: true, fechaini: '2023-09-15', fechafin: '2026-09-15', longitud: '1200', altura: '150',
       });
     },
@@ -229,10 +226,10 @@ test.describe('on a phone and a tablet', () => {
         await gear.waitForNets(90);
         await nextFrames(page);
         // Drawn in more than one chunk, each its own body of rows.
-        expect(await gear.table.locator('tbody').count()).toBeGreaterThan(1);
-        expect((await gear.nets()).at(-1)?.tipo).toBe('ARRASTRE DE FONDO-PROFUNDO');
-        expect(await gear.view.overflow()).toBe(0);
-        expect(await gear.view.cellsRunningOver()).toEqual([]);
+        await expect.poll(() => gear.table.locator('tbody').count()).toBeGreaterThan(1);
+        await expect.poll(async () => (await gear.nets()).at(-1)?.tipo).toBe('ARRASTRE DE FONDO-PROFUNDO');
+        await expect.poll(() => gear.view.overflow()).toBe(0);
+        await expect.poll(() => gear.view.cellsRunningOver()).toEqual([]);
         await assertFitsTheHand(page, 'on a long gear list');
         expectPriorityPrefix(await gear.view.shownColumns(), GEAR_ORDER, ['tipo']);
       } finally {
@@ -244,6 +241,7 @@ test.describe('on a phone and a tablet', () => {
   testEach<ViewportName>(['phone', 'tablet'])(
     'the history shows each trip and whether it arrived without side scrolling; a refresh keeps the lines until the new ones (%s)',
     async (size, { server, page }) => {
+      await page.context().addInitScript(DB_WATCH_SCRIPT);
       await storeTrips(page, server);
       await page.setViewportSize(VIEWPORTS[size]);
       await openApp(page, server);
@@ -254,12 +252,14 @@ test.describe('on a phone and a tablet', () => {
 
       const shown = await history.view.shownColumns();
       expectPriorityPrefix(shown, HISTORY_ORDER, ['idviaje', 'notificado']);
-      expect(await history.view.overflow()).toBe(0);
-      expect(await history.view.cellsRunningOver()).toEqual([]);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
-      expect(await history.view.shownCells('notificado')).toEqual([true, true, true]);
-      expect((await history.read()).map((l) => [l.idviaje, l.notificado])).toEqual([['1050', 'NO'], ['1047', 'SI'], ['1044', 'SI']]);
-      expect(await history.notifiedMarks()).toEqual(['⚠', '✔', '✔']);
+      await expect.poll(() => history.view.overflow()).toBe(0);
+      await expect.poll(() => history.view.cellsRunningOver()).toEqual([]);
+      await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
+      await expect.poll(() => history.view.shownCells('notificado')).toEqual([true, true, true]);
+      await expect
+        .poll(async () => (await history.read()).map((l) => [l.idviaje, l.notificado]))
+        .toEqual([['1050', 'NO'], ['1047', 'SI'], ['1044', 'SI']]);
+      await expect.poll(() => history.notifiedMarks()).toEqual(['⚠', '✔', '✔']);
 
       if (shown.length < HISTORY_ORDER.length) {
         await history.view.tapRow(0);
@@ -268,7 +268,7 @@ test.describe('on a phone and a tablet', () => {
           estado: ['Estado', 'En revisión'],
         };
         const hidden = ['pam', 'fecha', 'usuario', 'estado'].filter((k) => !shown.includes(k));
-        expect(await history.view.rowDialogShows()).toEqual({ title: 'ID Viaje 1050', cells: hidden.map((k) => all[k]) });
+        await expect.poll(() => history.view.rowDialogShows()).toEqual({ title: 'ID Viaje 1050', cells: hidden.map((k) => all[k]) });
         await history.view.closeRowDialog();
       }
 
@@ -290,13 +290,17 @@ test.describe('on a phone and a tablet', () => {
         await held;
         await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ pamhistoria: [] }) });
       });
+      const READ = 'SELECT idviaje, pam, fecha, usuario, estado, notificado FROM historico';
+      const reads = await committedCount(page, READ);
       await history.refresh();
       await reached;
-      // The list is read again from the device meanwhile; give it time to be drawn.
-      await page.waitForTimeout(300);
+      // The list is read again from the device meanwhile: once that read is back, it is drawn.
+      await expect.poll(() => committedCount(page, READ)).toBeGreaterThan(reads);
+      await nextFrames(page);
       await expect(history.lines).toHaveCount(3);
-      const counts = await page.evaluate(() => (window as unknown as { kelpoLineCounts: number[] }).kelpoLineCounts);
-      expect(counts).not.toContain(0);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { kelpoLineCounts: number[] }).kelpoLineCounts))
+        .not.toContain(0);
       letThrough();
       // The answer, an empty list, empties the table.
       await history.waitForLines(0);
@@ -343,14 +347,14 @@ test.describe('on a phone and a tablet', () => {
           ? [['nompanviaje', 'pto_zarpe'], ['fechalanceviaje', 'horainilanceviaje'], ['nomcapitan', 'nomcopiloto']]
           : mixed.shown.map((f) => [f.id]),
       );
-      expect(await blankGaps(page)).toEqual([]);
+      await expect.poll(() => blankGaps(page)).toEqual([]);
       // Hidden, the gear list is out of reach.
-      expect(await start.lists.arte.isVisible()).toBe(false);
-      expect(await smallTargets(page)).toEqual([]);
+      await expect(start.lists.arte).toBeHidden();
+      await expect.poll(() => smallTargets(page)).toEqual([]);
 
       await start.choose('pam', 'DON ALFONSO');
       await start.gearSection.waitFor({ state: 'visible' });
-      expect(await layout()).toEqual(before);
+      await expect.poll(layout).toEqual(before);
     },
   );
 
@@ -371,22 +375,27 @@ test.describe('on a phone and a tablet', () => {
         <input type="checkbox" id="cb">`;
       document.querySelector('main')?.append(box);
     });
-    expect(await smallTargets(page)).toEqual([]);
-    const edges = await page.locator('#kelpoControls input').evaluateAll((els) =>
-      els.filter((e) => (e as HTMLInputElement).type !== 'range').map((e) => {
-        const s = getComputedStyle(e);
-        return [e.id, parseFloat(s.borderTopWidth) >= 2, s.borderTopStyle];
-      }),
-    );
-    expect(edges).toEqual([
+    await expect.poll(() => smallTargets(page)).toEqual([]);
+    const edges = () =>
+      page.locator('#kelpoControls input').evaluateAll((els) =>
+        els.filter((e) => (e as HTMLInputElement).type !== 'range').map((e) => {
+          const s = getComputedStyle(e);
+          return [e.id, parseFloat(s.borderTopWidth) >= 2, s.borderTopStyle];
+        }),
+      );
+    await expect.poll(edges).toEqual([
       ['sw1', true, 'solid'], ['sw2', true, 'solid'], ['rp1', true, 'solid'], ['rp2', true, 'solid'], ['sln', true, 'solid'], ['cb', true, 'solid'],
     ]);
     // A switch is wider than tall, and shows its state by more than colour alone: the knob moves.
     const knob = () => page.locator('#sw1').evaluate((e) => getComputedStyle(e).backgroundImage);
     const off = await knob();
     await page.locator('#sw1').check();
-    expect(await knob()).not.toBe(off);
-    const sw = await page.locator('#sw1').boundingBox();
-    expect(sw && sw.width > sw.height).toBe(true);
+    await expect.poll(knob).not.toBe(off);
+    await expect
+      .poll(async () => {
+        const sw = await page.locator('#sw1').boundingBox();
+        return sw && sw.width > sw.height;
+      })
+      .toBe(true);
   });
 });
