@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, pageErrors } from './support/app';
 import { TestBrowser } from './support/browser';
 import { test } from './support/fixtures';
+import { containing, exactly } from './support/text';
 import { backupLine, importBackup } from './pages-objects/backup';
 import { EndOfTrip, exportBackup, storeTrip, type Closing, type TripRows } from './pages-objects/closing';
 import { HaulList } from './pages-objects/hauls';
@@ -57,14 +58,14 @@ test.describe('a backup that restores', () => {
     await new LoginScreen(page).logIn(CREW.user, CREW.password);
     const menu = new MainMenu(page);
     await menu.waitShown();
-    await expect.poll(() => backupLine(page).textContent()).toBe('Sin respaldo');
+    await expect(backupLine(page)).toHaveText(exactly('Sin respaldo'));
     let fin = await EndOfTrip.openFromMenu(page);
     await fin.fill(CLOSING);
     await fin.backButton.click();
     await menu.waitShown();
     const backup = await exportBackup(page);
     await acceptMessage(page);
-    expect(await backupLine(page).textContent()).toMatch(/^Último respaldo: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    await expect(backupLine(page)).toHaveText(/^Último respaldo: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
 
     const spare = await TestBrowser.launch();
     try {
@@ -74,22 +75,22 @@ test.describe('a backup that restores', () => {
       // At sea: set after the page has loaded, as this Chromium drops it at a navigation.
       await spare.context.setOffline(true);
       const login = new LoginScreen(other);
-      expect(await login.companyLine.textContent()).toBe('');
+      await expect(login.companyLine).toHaveText(exactly(''));
       // A copy damaged on its way is refused whole, and the picker stays on offer.
       await importBackup(other, { name: backup.name, text: backup.text.replace('"DON ALFONSO"', '"DON ALFONZO"') });
       expect(await acceptMessage(other)).toBe('El archivo de respaldo está dañado o incompleto.\nNo se importó nada.');
-      expect(await login.companyLine.textContent()).toBe('');
+      await expect(login.companyLine).toHaveText(exactly(''));
       await importBackup(other, backup);
       expect(await acceptMessage(other)).toBe('Respaldo importado: PAM DON ALFONSO, 2 lances.\nIngrese con su usuario para continuar.');
-      expect(await login.companyLine.textContent()).toBe('Pesquera Austral Demo S.A.');
+      await expect(login.companyLine).toHaveText(exactly('Pesquera Austral Demo S.A.'));
       // A device that now holds a trip offers no import.
-      expect(await other.locator('#btnImportarRespaldo').isVisible()).toBe(false);
+      await expect(other.locator('#btnImportarRespaldo')).toBeHidden();
 
       await login.logIn(CREW.user, CREW.password);
       const otherMenu = new MainMenu(other);
       await otherMenu.waitShown();
-      expect(await otherMenu.userName.textContent()).toContain('Juan');
-      await expect.poll(() => backupLine(other).textContent()).toBe('Sin respaldo');
+      await expect(otherMenu.userName).toHaveText(containing('Juan'));
+      await expect(backupLine(other)).toHaveText(exactly('Sin respaldo'));
       await other.locator('#btnMisLances').click();
       const hauls = new HaulList(other);
       await hauls.waitShown();
@@ -102,7 +103,7 @@ test.describe('a backup that restores', () => {
       await fin.fill(CLOSING);
       await fin.finishButton.click();
       expect(await acceptMessage(other)).toBe('Fin del Viaje, Datos Sincronizados.');
-      expect(await received(server.url, '/datos1')).toEqual([backup.ristra]);
+      await expect.poll(() => received(server.url, '/datos1')).toEqual([backup.ristra]);
       expect(errors).toEqual([]);
     } finally {
       await spare.dispose();

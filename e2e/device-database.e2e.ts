@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { openApp, openProbe, waitReady } from './support/app';
 import { test, testEach } from './support/fixtures';
+import { containing, exactly } from './support/text';
 import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { Shell } from './pages-objects/shell';
@@ -23,14 +24,14 @@ test.describe('the database on the device', () => {
     await waitReady(page);
     await page.goto('about:blank');
     probe = await openProbe(page, server);
-    expect(await probe.count('guardado')).toBe(120);
+    await expect.poll(() => probe.count('guardado')).toBe(120);
 
     await device.restart();
     const again = await device.page();
     await openApp(again, server);
     await again.goto('about:blank');
     probe = await openProbe(again, server);
-    expect(await probe.count('guardado')).toBe(120);
+    await expect.poll(() => probe.count('guardado')).toBe(120);
   });
 
   testEach<{ stop: 'page closed' | 'browser quit'; mode: BigWriteMode; when: string }>([
@@ -58,13 +59,13 @@ test.describe('the database on the device', () => {
       // A held transaction never committed: nothing of it may be left.
       if (mode === 'hold') expect(rows).toBe(0);
       else expect([0, BIG_WRITE_ROWS]).toContain(rows);
-      expect(await probe.count('antes')).toBe(10);
-      expect(await probe.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      await expect.poll(() => probe.count('antes')).toBe(10);
+      await expect.poll(() => probe.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 
       // And the app itself starts on it.
       await next.goto('about:blank');
       await openApp(next, server);
-      expect(await new LoginScreen(next).isShown()).toBe(true);
+      await expect(new LoginScreen(next).screen).toBeVisible();
     },
   );
 
@@ -80,18 +81,18 @@ test.describe('the database on the device', () => {
     await second.goto(`${server.url}/`);
     const shell = new Shell(second);
     await shell.fatal.waitFor({ timeout: 30000 });
-    expect(await shell.fatal.innerText()).toContain('abierta en otra ventana');
+    await expect(shell.fatal).toHaveText(containing('abierta en otra ventana'), { useInnerText: true });
     await expect(second.locator('#btnIngresar')).toHaveCount(0);
     await expect(second.locator('#txtLogin')).toHaveCount(0);
     // The first window is untouched.
-    expect(await new WelcomeScreen(page).screen.isVisible()).toBe(true);
+    await expect(new WelcomeScreen(page).screen).toBeVisible();
 
     await page.close();
     await waitReady(second);
     const login = new LoginScreen(second);
-    expect(await login.isShown()).toBe(true);
+    await expect(login.screen).toBeVisible();
     // The company the first window stored is read from the database this one now holds.
-    await expect.poll(() => login.companyLine.innerText()).not.toBe('');
+    await expect(login.companyLine).not.toHaveText(exactly(''), { useInnerText: true });
     await login.logIn('JPerez', 'demo123');
     await new WelcomeScreen(second).waitShown();
   });
@@ -103,18 +104,18 @@ test.describe('the database on the device', () => {
     await page.goto('about:blank');
 
     await openApp(page, server);
-    expect(await new LoginScreen(page).isShown()).toBe(true);
+    await expect(new LoginScreen(page).screen).toBeVisible();
     await page.goto('about:blank');
     probe = await openProbe(page, server, { schema: 'none' });
-    expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() }]);
+    await expect.poll(() => probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() }]);
     for (const [table, n] of Object.entries(PREVIOUS_BUILD_COUNTS)) {
-      expect(await probe.all(`SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n }]);
+      await expect.poll(() => probe.all(`SELECT COUNT(*) AS n FROM ${table}`), { message: table }).toEqual([{ n }]);
     }
-    expect(await probe.all("SELECT name FROM sqlite_master WHERE name = 'borrador'")).toHaveLength(1);
+    await expect.poll(() => probe.all("SELECT name FROM sqlite_master WHERE name = 'borrador'")).toHaveLength(1);
     // Upgraded once: a second start finds nothing to do and the drafts table in use.
     await probe.populate();
     await probe.writeDraft('nuevolance', 'nuevo', { comentariolance: 'a medias' });
-    expect(await probe.all('SELECT pantalla, registro FROM borrador')).toEqual([{ pantalla: 'nuevolance', registro: 'nuevo' }]);
+    await expect.poll(() => probe.all('SELECT pantalla, registro FROM borrador')).toEqual([{ pantalla: 'nuevolance', registro: 'nuevo' }]);
   });
 
   test('a database of a newer build is refused in Spanish and left as it was', async ({ server, page }) => {
@@ -126,11 +127,11 @@ test.describe('the database on the device', () => {
     await page.goto(`${server.url}/`);
     const shell = new Shell(page);
     await shell.fatal.waitFor({ timeout: 30000 });
-    expect(await shell.fatal.innerText()).toContain('versión más nueva de KELPO');
+    await expect(shell.fatal).toHaveText(containing('versión más nueva de KELPO'), { useInnerText: true });
     await expect(page.locator('#btnIngresar')).toHaveCount(0);
     await page.goto('about:blank');
     probe = await openProbe(page, server, { schema: 'none' });
-    expect(await probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() + 1 }]);
-    expect(await probe.count('nueva')).toBe(3);
+    await expect.poll(() => probe.all('PRAGMA user_version')).toEqual([{ user_version: schemaVersion() + 1 }]);
+    await expect.poll(() => probe.count('nueva')).toBe(3);
   });
 });

@@ -8,9 +8,9 @@ import { demoWith } from './support/demo-data';
 import { test, testEach } from './support/fixtures';
 import { startTestServer } from './support/server';
 import { pressBack, type BackWay } from './support/history';
+import { exactly } from './support/text';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
 
 // A demo user of the stand-in server (devserver/demo-data.json).
 const CREW = { user: 'jperez', password: 'demo123', name: 'Juan Pérez' };
@@ -37,7 +37,7 @@ async function onlineThenOffline(server: RunningServer, device: TestBrowser, pag
   await new LoginScreen(page).logIn(CREW.user, CREW.password);
   const menu = new MainMenu(page);
   await menu.waitShown();
-  expect(await menu.userName.innerText()).toBe(CREW.name);
+  await expect(menu.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
 }
 
 test.describe('the screens behind the login', () => {
@@ -48,13 +48,13 @@ test.describe('the screens behind the login', () => {
       await new LoginScreen(page).logIn(CREW.user, CREW.password);
       const welcome = new WelcomeScreen(page);
       await welcome.waitShown();
-      expect(await welcome.userName.innerText()).toBe(CREW.name);
+      await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
       await page.evaluate(() => Object.assign(window, { kelpoSameDocument: true }));
 
       for (let step = 1; step <= 6; step++) await pressBack(page, way, step);
-      expect(await page.evaluate(() => 'kelpoSameDocument' in window)).toBe(true);
-      expect(await new Shell(page).currentScreen()).toBe('preguntaini');
-      expect(await welcome.userName.innerText()).toBe(CREW.name);
+      await expect.poll(() => page.evaluate(() => 'kelpoSameDocument' in window)).toBe(true);
+      await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'preguntaini');
+      await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
     },
   );
 
@@ -70,7 +70,7 @@ test.describe('the screens behind the login', () => {
     await expect(login.password).toHaveValue('');
 
     for (let step = 1; step <= 4; step++) await pressBack(page, 'browser back', step);
-    expect(await new Shell(page).currentScreen()).toBe('index');
+    await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
     await expect(welcome.screen).toHaveCount(0);
   });
 
@@ -96,7 +96,7 @@ test.describe('the screens behind the login', () => {
     await new LoginScreen(page).logIn(CREW.user, CREW.password);
     const menu = new MainMenu(page);
     await menu.waitShown();
-    expect(await menu.userName.innerText()).toBe(CREW.name);
+    await expect(menu.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
     expect(errors).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import type { RunningServer } from '../devserver/server';
 import { cspViolations, openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
 import { test, testEach } from './support/fixtures';
 import { testControl } from './support/server';
+import { exactly } from './support/text';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
 
@@ -102,7 +103,7 @@ test.describe('the content policy', () => {
     await server.close();
     await page.reload();
     await waitReady(page);
-    expect(await login.isShown()).toBe(true);
+    await expect(login.screen).toBeVisible();
     expect(refused).toEqual([]);
     expect(await inlineScriptRuns(page)).toBe(false);
     // The refusal just provoked is seen: the watch over this page is not blind.
@@ -123,11 +124,12 @@ test.describe('the content policy', () => {
           await page.goto(framing.url + path);
           await page.waitForSelector('body[data-loaded="true"]', { state: 'attached' });
           const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
-          return frame ? frame.locator(selector).count() : -1;
+          if (!frame) throw new Error(`no frame in ${path}`);
+          return frame.locator(selector);
         };
         // A page without the headers shows in the same frame: the check can see a framed page.
-        expect(await inFrame('/control', '#own')).toBe(1);
-        expect(await inFrame('/app', '#app')).toBe(0);
+        await expect(await inFrame('/control', '#own')).toHaveCount(1);
+        await expect(await inFrame('/app', '#app')).toHaveCount(0);
       } finally {
         await framing.close();
       }
@@ -146,6 +148,7 @@ test.describe('the content policy', () => {
     });
     await openApp(page, server);
     const warning = page.locator('#avisoSinCifrar');
-    expect(shown ? await warning.innerText() : await warning.count()).toBe(shown ? WARNING : 0);
+    if (shown) await expect(warning).toHaveText(exactly(WARNING), { useInnerText: true });
+    else await expect(warning).toHaveCount(0);
   });
 });

@@ -7,6 +7,7 @@ import { openApp, openProbe, pageErrors } from './support/app';
 import { test, testEach } from './support/fixtures';
 import { pressBack } from './support/history';
 import { testControl } from './support/server';
+import { exactly } from './support/text';
 import { GearList } from './pages-objects/gear';
 import { HistoryScreen, type HistoryLine } from './pages-objects/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
@@ -85,27 +86,28 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
       const welcome = new WelcomeScreen(page);
       await welcome.waitShown();
 
-      expect(await welcome.screen.getByRole('heading', { level: 1 }).innerText()).toBe('BIENVENIDO');
-      expect(await page.locator('#divusuarioPregunta').innerText()).toBe(`Hola\n${CREW.name}`);
-      expect(await welcome.userName.innerText()).toBe(CREW.name);
+      await expect(welcome.screen.getByRole('heading', { level: 1 })).toHaveText(exactly('BIENVENIDO'), { useInnerText: true });
+      await expect(page.locator('#divusuarioPregunta')).toHaveText(exactly(`Hola\n${CREW.name}`), { useInnerText: true });
+      await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
       const image = page.locator('#DivImgIndex img');
       if (logo) {
-        expect(await logoWidth(page, '#DivImgIndex')).toBeGreaterThan(0);
+        await expect.poll(() => logoWidth(page, '#DivImgIndex')).toBeGreaterThan(0);
       } else {
         // No broken icon: the missing file leaves the area empty.
         await image.waitFor({ state: 'detached' });
         await expect(page.locator('#DivImgIndex')).toHaveCount(1);
-        expect(await welcome.userName.isVisible()).toBe(true);
+        await expect(welcome.userName).toBeVisible();
       }
-      expect(await welcome.historyButton.innerText()).toBe('Ver');
-      expect(await welcome.startButton.innerText()).toBe('Comenzar');
+      await expect(welcome.historyButton).toHaveText(exactly('Ver'), { useInnerText: true });
+      await expect(welcome.startButton).toHaveText(exactly('Comenzar'), { useInnerText: true });
       // The server is asked with the lower-cased name.
-      expect((await received(server, '/usuarios')).map((r) => r.fields)).toEqual([
-        { idVend: CREW.user.toLowerCase(), pass: CREW.password },
-      ]);
+      await expect
+        .poll(async () => (await received(server, '/usuarios')).map((r) => r.fields))
+        .toEqual([{ idVend: CREW.user.toLowerCase(), pass: CREW.password }]);
       // Nothing of the login is left where other pages of the origin could read it.
-      const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
-      expect(stored).not.toContain(CREW.password);
+      await expect
+        .poll(() => page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }])))
+        .not.toContain(CREW.password);
       expect(errors).toEqual([]);
     },
   );
@@ -142,22 +144,22 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     const shell = new Shell(page);
     await shell.dialog.waitFor();
     // Drawn on two lines (a line's leading blank is not drawn); the exact text is read below.
-    expect(await shell.dialogText()).toBe(c.text.replace('\n ', '\n'));
+    await expect(shell.dialog.locator('.kdialog-text')).toHaveText(exactly(c.text.replace('\n ', '\n')), { useInnerText: true });
     // Busy until the message is dismissed.
-    expect(await page.locator('.kbusy').innerText()).toBe('Enviando ...');
+    await expect(page.locator('.kbusy')).toHaveText(exactly('Enviando ...'), { useInnerText: true });
     expect(await acceptMessage(page)).toBe(c.text);
     await page.locator('.kbusy').waitFor({ state: 'detached' });
-    expect(await shell.currentScreen()).toBe('index');
+    await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
     await expect(login.user).toHaveValue(CREW.user);
     await expect(login.password).toHaveValue(c.password);
     // Without a network nothing is sent.
-    expect((await received(server, '/usuarios')).map((r) => r.status)).toEqual(c.status === null ? [] : [c.status]);
+    await expect.poll(async () => (await received(server, '/usuarios')).map((r) => r.status)).toEqual(c.status === null ? [] : [c.status]);
 
     await device.context.setOffline(false);
     await login.logIn(CREW.user, CREW.password);
     const welcome = new WelcomeScreen(page);
     await welcome.waitShown();
-    expect(await welcome.userName.innerText()).toBe(CREW.name);
+    await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
   });
 
   test('while the server is slow to answer, the busy indicator covers the screen and a second tap sends nothing', async ({
@@ -176,18 +178,18 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     await login.logIn(CREW.user, CREW.password);
     const busy = page.locator('.kbusy');
     await busy.waitFor();
-    expect(await busy.innerText()).toBe('Enviando ...');
+    await expect(busy).toHaveText(exactly('Enviando ...'), { useInnerText: true });
     const button = await login.enterButton.boundingBox();
     if (!button) throw new Error('the login button has no box');
     const centre = [button.x + button.width / 2, button.y + button.height / 2] as const;
     // What a tap on the button reaches is the indicator; the tap itself starts nothing.
-    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kbusy') != null, centre)).toBe(true);
+    await expect.poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kbusy') != null, centre)).toBe(true);
     await page.mouse.click(...centre);
 
     letThrough();
     await new WelcomeScreen(page).waitShown();
     await busy.waitFor({ state: 'detached' });
-    expect(await received(server, '/usuarios')).toHaveLength(1);
+    await expect.poll(() => received(server, '/usuarios')).toHaveLength(1);
   });
 
   test("the history: nothing for the welcome screen, the vessel's trips once a trip is open, kept for a refresh at sea", async ({
@@ -202,13 +204,16 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
 
     // No trip yet: no vessel to ask for, and the server has nothing for none.
     let history = await HistoryScreen.openFrom(page, 'preguntaini');
-    expect(await history.heading.innerText()).toBe('HISTÓRICO DE VIAJES');
-    expect(await history.columnHeadings()).toEqual(['#', 'ID Viaje', 'PAM', 'Fecha Recalada', 'Usuario', 'Estado', 'Notificado']);
+    await expect(history.heading).toHaveText(exactly('HISTÓRICO DE VIAJES'), { useInnerText: true });
+    await expect(history.table.locator('thead th[data-col]')).toHaveText(
+      ['#', 'ID Viaje', 'PAM', 'Fecha Recalada', 'Usuario', 'Estado', 'Notificado'].map(exactly),
+      { useInnerText: true },
+    );
     await expect(history.lines).toHaveCount(0);
     await history.refresh();
     expect(await acceptMessage(page)).toBe('No se encontraron resultados!');
     await expect(history.lines).toHaveCount(0);
-    expect((await received(server, '/historico')).map((r) => r.fields)).toEqual([{ idpan: '' }]);
+    await expect.poll(async () => (await received(server, '/historico')).map((r) => r.fields)).toEqual([{ idpan: '' }]);
     await history.back();
     await welcome.waitShown();
 
@@ -223,10 +228,10 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
       { pos: '3', idviaje: '1044', pam: 'DON ALFONSO', fecha: '2025-09-20', usuario: 'Rodrigo Vergara', estado: 'Recibido sin observaciones', notificado: 'SI' },
       { pos: '4', idviaje: '1041', pam: 'DON ALFONSO', fecha: '2025-08-14', usuario: 'Rodrigo Vergara', estado: 'Recibido sin observaciones', notificado: 'SI' },
     ];
-    expect(await history.read()).toEqual(donAlfonso);
-    expect(await history.notifiedMarks()).toEqual(['⚠', '✔', '✔', '✔']);
-    expect(await history.rowHeaderCells()).toBe(2);
-    expect((await received(server, '/historico')).at(-1)?.fields).toEqual({ idpan: '1' });
+    await expect.poll(() => history.read()).toEqual(donAlfonso);
+    await expect.poll(() => history.notifiedMarks()).toEqual(['⚠', '✔', '✔', '✔']);
+    await expect(history.lines.first().locator('th[scope="row"]')).toHaveCount(2);
+    await expect.poll(async () => (await received(server, '/historico')).at(-1)?.fields).toEqual({ idpan: '1' });
 
     // The organisation has received another trip of the vessel since; its remark is a short code.
     const demo = demoData();
@@ -238,7 +243,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
       { pos: '1', idviaje: '1051', pam: 'DON ALFONSO', fecha: '2026-01-15', usuario: 'Manuel Carrasco', estado: '', notificado: 'SI' },
       ...donAlfonso.map((l, i) => ({ ...l, pos: String(i + 2) })),
     ];
-    expect(await history.read()).toEqual(refreshed);
+    await expect.poll(() => history.read()).toEqual(refreshed);
     await history.back();
     await menu.waitShown();
 
@@ -250,7 +255,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     expect(await acceptMessage(page)).toBe('Sin Acceso a Internet');
     // The table is drawn again from the device once the message is gone.
     await expect.poll(() => history.read()).toEqual(refreshed);
-    expect(await received(server, '/historico')).toHaveLength(3);
+    await expect.poll(() => received(server, '/historico')).toHaveLength(3);
     await history.back();
     await menu.waitShown();
   });
@@ -268,11 +273,12 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     await login.logIn(CREW.user, CREW.password);
     const menu = new MainMenu(page);
     await menu.waitShown();
-    expect(await menu.screen.getByRole('heading', { level: 1 }).innerText()).toBe('MENÚ PRINCIPAL');
-    expect(await menu.userName.innerText()).toBe(CREW.name);
-    expect(await logoWidth(page, '#DivImgMenu')).toBeGreaterThan(0);
-    expect(await menu.dateLine.innerText()).toMatch(
+    await expect(menu.screen.getByRole('heading', { level: 1 })).toHaveText(exactly('MENÚ PRINCIPAL'), { useInnerText: true });
+    await expect(menu.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
+    await expect.poll(() => logoWidth(page, '#DivImgMenu')).toBeGreaterThan(0);
+    await expect(menu.dateLine).toHaveText(
       new RegExp(`^Hoy \\p{Lu}\\p{Ll}+ \\d{1,2} de \\p{Lu}\\p{Ll}+ de ${new Date().getFullYear()}$`, 'u'),
+      { useInnerText: true },
     );
 
     await menu.exitButton.click();
@@ -280,13 +286,13 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     await expect(login.user).toHaveValue('');
     await expect(login.password).toHaveValue('');
     for (let step = 1; step <= 4; step++) await pressBack(page, 'browser back', step);
-    expect(await new Shell(page).currentScreen()).toBe('index');
+    await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
     await expect(menu.screen).toHaveCount(0);
 
     // Another crew member on the same device: the menu greets the new name.
     await login.logIn(SECOND.user, SECOND.password);
     await menu.waitShown();
-    expect(await menu.userName.innerText()).toBe(SECOND.name);
+    await expect(menu.userName).toHaveText(exactly(SECOND.name), { useInnerText: true });
     const history = await HistoryScreen.openFrom(page, 'mainmenu');
     await history.back();
     await menu.waitShown();

@@ -5,28 +5,28 @@ import { test, testEach } from './support/fixtures';
 import { pressBack, type BackWay } from './support/history';
 import { startTestServer } from './support/server';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { exactly } from './support/text';
 
 test.describe('the login screen', () => {
   test('shows the product, the two fields, the button and the footer', async ({ server, page }) => {
     const errors = pageErrors(page);
     await openApp(page, server);
     const login = new LoginScreen(page);
-    expect(await new Shell(page).currentScreen()).toBe('index');
-    expect(await login.heading.innerText()).toBe('KELPO');
+    await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
+    await expect(login.heading).toHaveText(exactly('KELPO'), { useInnerText: true });
     await expect(login.user).toHaveAttribute('placeholder', 'Usuario');
     await expect(login.password).toHaveAttribute('type', 'password');
     await expect(login.password).toHaveAttribute('placeholder', 'password');
-    expect(await login.enterButton.innerText()).toBe('INGRESAR');
-    expect(await page.locator('label[for="txtLogin"]').innerText()).toBe('Usuario');
-    expect(await page.locator('label[for="txtPass"]').innerText()).toBe('Password');
+    await expect(login.enterButton).toHaveText(exactly('INGRESAR'), { useInnerText: true });
+    await expect(page.locator('label[for="txtLogin"]')).toHaveText(exactly('Usuario'), { useInnerText: true });
+    await expect(page.locator('label[for="txtPass"]')).toHaveText(exactly('Password'), { useInnerText: true });
     // Start-up puts the cursor in the user field.
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('txtLogin');
+    await expect(login.user).toBeFocused();
     // Typed text shows in lower case.
-    expect(await login.user.evaluate((el) => getComputedStyle(el).textTransform)).toBe('lowercase');
+    await expect(login.user).toHaveCSS('text-transform', 'lowercase');
     const demo = server.data().soporte;
-    expect(await login.footerLines()).toEqual([demo.correo, demo.telefono, 'V: 2.0 KELPO - 5p']);
-    expect(await login.companyLine.innerText()).toBe('');
+    await expect.poll(() => login.footerLines()).toEqual([demo.correo, demo.telefono, 'V: 2.0 KELPO - 5p']);
+    await expect(login.companyLine).toHaveText(exactly(''), { useInnerText: true });
     expect(errors).toEqual([]);
   });
 
@@ -38,9 +38,9 @@ test.describe('the login screen', () => {
     try {
       await openApp(page, server);
       const login = new LoginScreen(page);
-      expect(await login.supportMail.innerText()).toBe('mesa.ayuda@pesquera.example');
+      await expect(login.supportMail).toHaveText(exactly('mesa.ayuda@pesquera.example'), { useInnerText: true });
       await expect(login.supportMail).toHaveAttribute('href', 'mailto:mesa.ayuda@pesquera.example');
-      expect(await login.supportPhone.innerText()).toBe('+56 9 8765 4321');
+      await expect(login.supportPhone).toHaveText(exactly('+56 9 8765 4321'), { useInnerText: true });
       await expect(login.supportPhone).toHaveAttribute('href', 'tel:+56987654321');
     } finally {
       await server.close();
@@ -52,7 +52,7 @@ test.describe('the login screen', () => {
     await probe.batch([{ sql: 'INSERT INTO empresa (rut, nombre) VALUES (?, ?)', params: ['76.123.456-0', 'Pesquera Sur Ltda.'] }]);
     await page.goto('about:blank');
     await openApp(page, server);
-    expect(await new LoginScreen(page).companyLine.innerText()).toBe('Pesquera Sur Ltda.');
+    await expect(new LoginScreen(page).companyLine).toHaveText(exactly('Pesquera Sur Ltda.'), { useInnerText: true });
   });
 
   testEach<BackWay>(['browser back', 'history.back()'])(
@@ -64,11 +64,11 @@ test.describe('the login screen', () => {
       await page.evaluate(() => Object.assign(window, { kelpoSameDocument: true }));
       for (let step = 1; step <= 6; step++) await pressBack(page, way, step);
       expect(page.url().startsWith(`${server.url}/`)).toBe(true);
-      expect(await page.evaluate(() => 'kelpoSameDocument' in window)).toBe(true);
-      expect(await new Shell(page).currentScreen()).toBe('index');
+      await expect.poll(() => page.evaluate(() => 'kelpoSameDocument' in window)).toBe(true);
+      await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
       await expect(login.user).toHaveValue('capitan1');
       await expect(login.password).toHaveValue('secreta');
-      expect(await login.isShown()).toBe(true);
+      await expect(login.screen).toBeVisible();
     },
   );
 });

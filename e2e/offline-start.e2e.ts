@@ -24,9 +24,9 @@ test.describe('a start with no network', () => {
       const errors = pageErrors(now);
       await waitReady(now);
       const login = new LoginScreen(now);
-      expect(await login.isShown()).toBe(true);
+      await expect(login.screen).toBeVisible();
       // The settings come from the cache too.
-      expect(await login.footerLines()).toEqual([demo.correo, demo.telefono, 'V: 2.0 KELPO - 5p']);
+      await expect.poll(() => login.footerLines()).toEqual([demo.correo, demo.telefono, 'V: 2.0 KELPO - 5p']);
       expect(errors).toEqual([]);
     },
   );

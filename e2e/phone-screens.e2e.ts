@@ -8,6 +8,7 @@ import { pageErrors } from './support/app';
 import { test, testEach } from './support/fixtures';
 import { ALL_HAULS, FULL, tripOnTheDevice, VESSEL } from './support/haul-trip';
 import { assertFitsTheHand, nextFrames, tapToScreen, VIEWPORTS, type ViewportName } from './support/layout';
+import { exactly } from './support/text';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
 import { HaulForm, HaulList, reachRowAction } from './pages-objects/hauls';
 import { SamplingScreen } from './pages-objects/sampling';
@@ -142,7 +143,7 @@ async function toggleKeepsAbove(page: Page, id: string, moves = false): Promise<
     (k) => before[k]?.shown && (k === id ? !moves : (before[k]?.bottom ?? 0) <= sw.top || (before[k]?.top ?? 0) < sw.top),
   );
   expect(Object.fromEntries(above.map((k) => [k, after[k]])), `above #${id}`).toEqual(Object.fromEntries(above.map((k) => [k, before[k]])));
-  expect(await page.evaluate(() => scrollY), `scrolled by #${id}`).toBe(scrolled);
+  await expect.poll(() => page.evaluate(() => scrollY), { message: `scrolled by #${id}` }).toBe(scrolled);
   const appeared = Object.keys(after).filter((k) => after[k]?.shown && !before[k]?.shown);
   expect(appeared.filter((k) => (after[k]?.top ?? 0) < (moves ? sw.top : sw.bottom)), `shown above #${id}`).toEqual([]);
   return appeared;
@@ -178,18 +179,19 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
         await ready();
         await settled(page);
         const where = `on ${screen} after ${selector}`;
-        expect(await page.evaluate(() => scrollY), `${where}, once filled`).toBe(0);
+        await expect.poll(() => page.evaluate(() => scrollY), { message: `${where}, once filled` }).toBe(0);
         await assertFitsTheHand(page, where);
+        // Taken once: the records are handed over and forgotten, so a second look would find none.
         expect(await movedControls(page), `moved while filling ${where}`).toEqual([]);
-        expect(await cutNumbers(page), `numbers cut ${where}`).toEqual([]);
-        expect(await runningOver(page), `running over ${where}`).toEqual([]);
+        await expect.poll(() => cutNumbers(page), { message: `numbers cut ${where}` }).toEqual([]);
+        await expect.poll(() => runningOver(page), { message: `running over ${where}` }).toEqual([]);
       };
       /** A line's own button, in its line or its dialog; the dialog fits the hand too. */
       const reach = async (view: HaulList['view'], selector: string) => {
         await reachRowAction(view, selector);
         if (await view.rowDialog.isVisible()) {
           await assertFitsTheHand(page, `in the dialog of the line of ${selector}`);
-          expect(await runningOver(page), `running over in the dialog of the line of ${selector}`).toEqual([]);
+          await expect.poll(() => runningOver(page), { message: `running over in the dialog of the line of ${selector}` }).toEqual([]);
         }
         return selector;
       };
@@ -200,11 +202,11 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       await tap(await reach(list.view, `#editar_${FULL}`), 'nuevolance', async () => {
         await form.waitReady(VESSEL.holds);
         await page.locator('#tomespecies_1').waitFor();
-        await expect.poll(() => form.captura.inputValue()).toBe('145');
+        await expect(form.captura).toHaveValue('145');
       });
-      expect([await form.headerRow.isVisible(), await form.transferSection.isVisible(), await form.gearSection.isVisible()]).toEqual([
-        true, true, true,
-      ]);
+      await expect(form.headerRow).toBeVisible();
+      await expect(form.transferSection).toBeVisible();
+      await expect(form.gearSection).toBeVisible();
 
       const acompList = new AccompanyingList(page);
       const acomp = new AccompanyingForm(page);
@@ -213,7 +215,7 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       await tap('#btnListaFaunaAcom', 'listarfaunaAco', () => acompList.waitForLines(3));
       await tap(await reach(acompList.view, '#editarfaunaaco_3'), 'faunaAcompanante', async () => {
         await acomp.modifyButton.waitFor();
-        await expect.poll(() => acomp.kg.inputValue()).toBe('12.5');
+        await expect(acomp.kg).toHaveValue('12.5');
       });
       await tap('#btnListaFaunaAcom', 'listarfaunaAco', () => acompList.waitForLines(3));
       await tap('#A2', 'nuevolance', () => form.headerRow.waitFor());
@@ -222,7 +224,7 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       const sampling = new SamplingScreen(page);
       await tap('#A1', 'muestreo', () => sampling.waitStored());
       await sampling.fill({ peso: '99.5', counts: { 11: '180', 12: '180', 74: '180', 75: '180' } });
-      expect(await cutNumbers(page), 'numbers cut on the sampling').toEqual([]);
+      await expect.poll(() => cutNumbers(page), { message: 'numbers cut on the sampling' }).toEqual([]);
       await tap('#Mvolverlances', 'lance', () => list.waitForHauls(ALL_HAULS));
 
       const faunaList = new IncidentalList(page);
@@ -247,8 +249,8 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       await form.addDiscards([{ especie: 'ANCHOVETA', peso: '12.5' }, { especie: 'JIBIA', peso: '0.25' }]);
       await nextFrames(page);
       await assertFitsTheHand(page, 'on a new haul with every section open');
-      expect(await runningOver(page), 'running over on a new haul with every section open').toEqual([]);
-      expect(await cutNumbers(page), 'numbers cut on a new haul').toEqual([]);
+      await expect.poll(() => runningOver(page), { message: 'running over on a new haul with every section open' }).toEqual([]);
+      await expect.poll(() => cutNumbers(page), { message: 'numbers cut on a new haul' }).toEqual([]);
       await tap('#ListadoLance', 'lance', () => list.waitForHauls(ALL_HAULS));
 
       if (size === 'phone') expect(fromScrolled.length, fromScrolled.join(' ')).toBeGreaterThanOrEqual(3);
@@ -274,7 +276,7 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       const transfer = await toggleKeepsAbove(page, 'estraspaso');
       expect(transfer).toEqual(['idsientregada1_1', 'idsientregada1_0', 'naveentrega', 'idsirecibida_1', 'idsirecibida_0', 'naverecibe']);
       await toggleKeepsAbove(page, 'estraspaso');
-      expect(await form.transferSection.isVisible()).toBe(false);
+      await expect(form.transferSection).toBeHidden();
 
       // "EXISTE ESPECIE DESCARTADA?": a row and "Agregar" under it; "Agregar" puts the next row where it was.
       expect(await toggleKeepsAbove(page, 'exiespecies')).toEqual(['idespeciesdescatadas_0', 'tomespecies_0', 'btnagregardescarte']);
@@ -305,8 +307,8 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       const shown = await list.view.shownColumns();
       expect(shown).toEqual(HAUL_ORDER.slice(0, shown.length));
       expect(shown).toEqual(expect.arrayContaining(['numlance', 'fecha']));
-      expect(await list.view.overflow()).toBe(0);
-      expect(await list.view.cellsRunningOver()).toEqual([]);
+      await expect.poll(() => list.view.overflow()).toBe(0);
+      await expect.poll(() => list.view.cellsRunningOver()).toEqual([]);
       // Neither phone nor an upright tablet has room for "Eliminar" in the line: it is in the line's dialog.
       expect(shown).not.toContain('eliminar');
 
@@ -316,9 +318,10 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
         especie: ['ESPECIE OBJETIVO', 'SARDINA COMÚN Y ANCHOVETA'], captura: ['CAP. (t)', '145'],
       };
       const hidden = HAUL_ORDER.filter((k) => !shown.includes(k) && k in all);
-      expect(await list.view.rowDialogShows()).toEqual({ title: `Lance ${FULL}`, cells: hidden.map((k) => all[k]) });
-      const actions = await list.view.rowDialog.locator('button[data-id]').evaluateAll((bs) => bs.map((b) => [b.id, b.textContent]));
-      expect(actions).toEqual([...(shown.includes('editar') ? [] : [[`editar_${FULL}`, 'Editar']]), [`eliminar_${FULL}`, 'Eliminar']]);
+      await expect.poll(() => list.view.rowDialogShows()).toEqual({ title: `Lance ${FULL}`, cells: hidden.map((k) => all[k]) });
+      await expect
+        .poll(() => list.view.rowDialog.locator('button[data-id]').evaluateAll((bs) => bs.map((b) => [b.id, b.textContent])))
+        .toEqual([...(shown.includes('editar') ? [] : [[`editar_${FULL}`, 'Editar']]), [`eliminar_${FULL}`, 'Eliminar']]);
       // Each id once in the page: the line gave its buttons to the dialog.
       await expect(page.locator(`#eliminar_${FULL}`)).toHaveCount(1);
 
@@ -335,10 +338,12 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       const faunaShown = await fauna.view.shownColumns();
       expect(faunaShown).toEqual(['codigo', 'capturados', 'machos', 'hembras', 'observador', 'editar'].slice(0, faunaShown.length));
       expect(faunaShown.length).toBeGreaterThanOrEqual(4);
-      expect([await fauna.view.overflow(), await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)]).toEqual([0, 0]);
+      await expect
+        .poll(async () => [await fauna.view.overflow(), await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)])
+        .toEqual([0, 0]);
       if (!faunaShown.includes('editar')) {
         await fauna.view.tapRow(2);
-        expect((await fauna.view.rowDialogShows()).title).toBe('Especie LOBMC');
+        await expect.poll(async () => (await fauna.view.rowDialogShows()).title).toBe('Especie LOBMC');
         await expect(fauna.view.rowDialog.locator('#editarfauna_3')).toHaveCount(1);
         await fauna.view.closeRowDialog();
       }
@@ -352,11 +357,13 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       await nextFrames(page);
       const acompShown = await acomp.view.shownColumns();
       expect(acompShown).toEqual(['numero', 'kg', 'especies', 'editar'].slice(0, acompShown.length));
-      expect([await acomp.view.overflow(), await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)]).toEqual([0, 0]);
+      await expect
+        .poll(async () => [await acomp.view.overflow(), await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)])
+        .toEqual([0, 0]);
       if (!acompShown.includes('editar')) {
         await acomp.view.tapRow(2);
         const cells: Record<string, [string, string]> = { kg: ['KG', '12.5'], especies: ['ESPECIES', 'Tiburón marrajo'] };
-        expect(await acomp.view.rowDialogShows()).toEqual({
+        await expect.poll(() => acomp.view.rowDialogShows()).toEqual({
           title: 'N° 3', cells: ['kg', 'especies'].filter((k) => !acompShown.includes(k)).map((k) => cells[k]),
         });
         await expect(acomp.view.rowDialog.locator('#editarfaunaaco_3')).toHaveCount(1);
@@ -370,8 +377,8 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       // Eliminar from the line's dialog: the confirmation stands alone; cancelled, nothing goes; accepted, the haul goes.
       await list.view.tapRow(FULL - 1);
       await list.view.rowDialog.locator(`#eliminar_${FULL}`).click();
-      await expect.poll(() => page.locator('dialog[open]').count()).toBe(1);
-      expect(await shell.dialogText()).toBe('Esta seguro de eliminar el lance ?');
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
+      await expect(shell.dialog.locator('.kdialog-text')).toHaveText(exactly('Esta seguro de eliminar el lance ?'), { useInnerText: true });
       await shell.answer('Cancelar');
       expect(await shell.acceptMessage()).toBe('Operacion Cancelada!');
       await list.waitForHauls(ALL_HAULS);

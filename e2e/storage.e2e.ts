@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { openApp } from './support/app';
 import { test, testEach } from './support/fixtures';
+import { exactly } from './support/text';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
@@ -45,7 +46,7 @@ test.describe('the storage notices of the main menu', () => {
     });
     await new MainMenu(page).waitShown();
     await page.locator('#avisosMenu[data-read="true"]').waitFor({ state: 'attached' });
-    expect(await page.locator('#avisoAlmacenamiento').allTextContents()).toEqual(c.risk ? [AT_RISK] : []);
-    expect(await page.locator('#avisoEspacio').allTextContents()).toEqual(c.room ? [c.room] : []);
+    await expect(page.locator('#avisoAlmacenamiento')).toHaveText(c.risk ? [exactly(AT_RISK)] : []);
+    await expect(page.locator('#avisoEspacio')).toHaveText(c.room ? [exactly(c.room)] : []);
   });
 });

@@ -5,6 +5,7 @@ import { openApp, pageErrors } from './support/app';
 import { demoWith } from './support/demo-data';
 import { test } from './support/fixtures';
 import { startTestServer } from './support/server';
+import { exactly } from './support/text';
 import { GearList } from './pages-objects/gear';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -55,7 +56,7 @@ test.describe('the trip start with long lists', () => {
       await gear.next();
       await start.waitShown();
       for (const l of LISTS) {
-        expect(await start.options(l)).toEqual(first[l]);
+        await expect(start.lists[l].locator('option')).toHaveText(first[l].map(exactly));
         await expect(start.lists[l]).toHaveValue('0');
       }
 
@@ -67,11 +68,15 @@ test.describe('the trip start with long lists', () => {
       await start.start();
       await new MainMenu(page).waitShown();
       const summary = await TripSummary.openFromMenu(page);
-      const shown = await summary.shows();
-      expect({
-        pam: shown.pam.text, puerto: shown.puerto.text, arte: shown.arte.text, fecha: shown.fecha, hora: shown.hora,
-        capitan: shown.capitan.text, copiloto: shown.copiloto.text,
-      }).toEqual(chosen);
+      await expect
+        .poll(async () => {
+          const shown = await summary.shows();
+          return {
+            pam: shown.pam.text, puerto: shown.puerto.text, arte: shown.arte.text, fecha: shown.fecha, hora: shown.hora,
+            capitan: shown.capitan.text, copiloto: shown.copiloto.text,
+          };
+        })
+        .toEqual(chosen);
       expect(errors).toEqual([]);
     } finally {
       await server.close();

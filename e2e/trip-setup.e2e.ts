@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
 import { test } from './support/fixtures';
+import { exactly } from './support/text';
 import { GearForm, GearList, type GearColumn, type ListedNet, type Net } from './pages-objects/gear';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -64,21 +65,23 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await openApp(page, server);
     await waitServiceWorker(page);
     const gear = await toGearList(page);
-    expect(await gear.heading.innerText()).toBe('ARTE DE PESCA');
-    expect(await gear.userLine.innerText()).toBe(`Usuario ${CREW.name}`);
-    expect(await gear.nets()).toEqual(DEMO_NETS);
+    await expect(gear.heading).toHaveText(exactly('ARTE DE PESCA'), { useInnerText: true });
+    await expect(gear.userLine).toHaveText(exactly(`Usuario ${CREW.name}`), { useInnerText: true });
+    await expect.poll(() => gear.nets()).toEqual(DEMO_NETS);
     // The list's mark only shows the state: no box to tick, as ticking it would store nothing.
-    expect(
-      await page.locator('#estado_57').evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-label'), el instanceof HTMLInputElement]),
-    ).toEqual(['img', 'Red inactiva', false]);
+    await expect
+      .poll(() =>
+        page.locator('#estado_57').evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-label'), el instanceof HTMLInputElement]),
+      )
+      .toEqual(['img', 'Red inactiva', false]);
 
     // "Nueva Red": an untouched form is refused check by check.
     await gear.newNet();
     const form = new GearForm(page);
     await form.waitShown();
-    expect(await form.saveButton.isVisible()).toBe(true);
-    expect(await form.saveChangesButton.isVisible()).toBe(false);
-    expect(await form.fechafinField.isVisible()).toBe(false);
+    await expect(form.saveButton).toBeVisible();
+    await expect(form.saveChangesButton).toBeHidden();
+    await expect(form.fechafinField).toBeHidden();
     await form.save();
     const refusals = [];
     for (let i = 0; i < 5; i++) refusals.push(await acceptMessage(page));
@@ -89,7 +92,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
       'Longitud de la red debe ser mayor que 0 !!',
       'Altura de la red debe ser mayor que 0 !',
     ]);
-    expect(await new Shell(page).currentScreen()).toBe('nuevoartepesca');
+    await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'nuevoartepesca');
 
     // Marking the net active brings its end date; a fifth digit of the length is cut off.
     await form.fill(NEW_NET);
@@ -100,26 +103,26 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await gear.waitShown();
     await gear.waitForNets(5);
     const newNet: ListedNet = { id: '59', ...NEW_NET, fechafin: NEW_NET.fechafin ?? '' };
-    expect(await gear.nets()).toEqual([...DEMO_NETS, newNet]);
+    await expect.poll(() => gear.nets()).toEqual([...DEMO_NETS, newNet]);
 
     // The next new net starts from the last type and model, the rest cleared.
     await gear.newNet();
     await form.waitShown();
-    expect(await form.shows()).toEqual({ tipo: 'CERCO', modelo: 'CELTA', activa: false, fechaini: '', longitud: '0', altura: '0' });
+    await expect.poll(() => form.shows()).toEqual({ tipo: 'CERCO', modelo: 'CELTA', activa: false, fechaini: '', longitud: '0', altura: '0' });
     await form.back();
     await gear.waitForNets(5);
 
     await gear.next();
     const start = new TripStart(page);
     await start.waitShown();
-    expect(await start.heading.innerText()).toBe('MENÚ INICIO VIAJE');
-    expect(await start.userLine.innerText()).toBe(`Usuario ${CREW.name}`);
+    await expect(start.heading).toHaveText(exactly('MENÚ INICIO VIAJE'), { useInnerText: true });
+    await expect(start.userLine).toHaveText(exactly(`Usuario ${CREW.name}`), { useInnerText: true });
     await start.waitForOptions('arte', 6);
-    expect(await start.options('arte')).toEqual([
-      'Seleccione...', 'ARRASTRE MEDIA AGUA-ENGEL', 'CERCO-TORNADO', 'ARRASTRE MEDIA AGUA-CELTA', 'CERCO-HALCONES', 'CERCO-CELTA',
-    ]);
+    await expect(start.lists.arte.locator('option')).toHaveText(
+      ['Seleccione...', 'ARRASTRE MEDIA AGUA-ENGEL', 'CERCO-TORNADO', 'ARRASTRE MEDIA AGUA-CELTA', 'CERCO-HALCONES', 'CERCO-CELTA'].map(exactly),
+    );
     await start.waitForOptions('pam', 4);
-    expect(await start.options('pam')).toEqual(['Seleccione...', 'AUSTRAL I', 'DON ALFONSO', 'ISLA SANTA MARÍA']);
+    await expect(start.lists.pam.locator('option')).toHaveText(['Seleccione...', 'AUSTRAL I', 'DON ALFONSO', 'ISLA SANTA MARÍA'].map(exactly));
 
     // Before any vessel was chosen the gear is not yet asked for.
     await start.start();
@@ -157,10 +160,10 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
 
     // At sea: the trip on the device lets the crew member in without the server.
     await device.context.setOffline(true);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await login.logIn(CREW.user, CREW.password);
     await menu.waitShown();
-    expect(await menu.userName.innerText()).toBe(CREW.name);
+    await expect(menu.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
 
     const stored: TripShown = {
       pam: { value: '1', text: 'DON ALFONSO' },
@@ -172,11 +175,11 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
       copiloto: { value: '2', text: 'Luis Sepúlveda' },
     };
     let summary = await TripSummary.openFromMenu(page);
-    expect(await summary.heading.innerText()).toBe('RESUMEN INICIO DE\nVIAJE - MAREA');
-    expect(await summary.shows()).toEqual(stored);
-    expect(await summary.gearSection.isVisible()).toBe(true);
+    await expect(summary.heading).toHaveText(exactly('RESUMEN INICIO DE\nVIAJE - MAREA'), { useInnerText: true });
+    await expect.poll(() => summary.shows()).toEqual(stored);
+    await expect(summary.gearSection).toBeVisible();
     // Here the lists keep the stored order.
-    expect(await summary.options('pam')).toEqual(['Seleccione...', 'DON ALFONSO', 'AUSTRAL I', 'ISLA SANTA MARÍA']);
+    await expect(summary.lists.pam.locator('option')).toHaveText(['Seleccione...', 'DON ALFONSO', 'AUSTRAL I', 'ISLA SANTA MARÍA'].map(exactly));
 
     await summary.hora.fill('18:45');
     await summary.modify();
@@ -192,21 +195,24 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     // Some Chromium builds drop the offline emulation at a navigation: set it anew.
     await device.context.setOffline(false);
     await device.context.setOffline(true);
-    expect(await again.evaluate(() => navigator.onLine)).toBe(false);
+    await expect.poll(() => again.evaluate(() => navigator.onLine)).toBe(false);
     await new LoginScreen(again).logIn(CREW.user, CREW.password);
     await new MainMenu(again).waitShown();
     // The company logo comes from the app's own cache.
-    const logoWidth = await again
-      .locator('#DivImgMenu img')
-      .evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth, () => 0));
-    expect(logoWidth).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        again
+          .locator('#DivImgMenu img')
+          .evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth, () => 0)),
+      )
+      .toBeGreaterThan(0);
     summary = await TripSummary.openFromMenu(again);
-    expect(await summary.shows()).toEqual({ ...stored, hora: '18:45' });
+    await expect.poll(() => summary.shows()).toEqual({ ...stored, hora: '18:45' });
     await summary.back();
     await new MainMenu(again).waitShown();
 
     // Only the first login asked the server.
-    expect(await loginRequests(server)).toBe(1);
+    await expect.poll(() => loginRequests(server)).toBe(1);
     expect([...errors, ...errorsAfter]).toEqual([]);
   });
 
@@ -233,10 +239,13 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await menu.waitShown();
 
     const summary = await TripSummary.openFromMenu(page);
-    expect(await summary.gearSection.isVisible()).toBe(false);
-    const shown = await summary.shows();
-    expect(shown.pam).toEqual({ value: '2', text: 'AUSTRAL I' });
-    expect(shown.arte).toEqual({ value: '0', text: 'Seleccione...' });
+    await expect(summary.gearSection).toBeHidden();
+    await expect
+      .poll(async () => {
+        const { pam, arte } = await summary.shows();
+        return { pam, arte };
+      })
+      .toEqual({ pam: { value: '2', text: 'AUSTRAL I' }, arte: { value: '0', text: 'Seleccione...' } });
     await summary.hora.fill('23:40');
     await summary.modify();
     expect(await acceptMessage(page)).toBe('Viaje Modificado Correctamente! ');
@@ -244,7 +253,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
 
     await page.goto('about:blank');
     const probe = await openProbe(page, server);
-    expect(await probe.all('SELECT id, idpan, nompan, idartepesca, nombrearte, hora, mixto FROM viaje')).toEqual([
+    await expect.poll(() => probe.all('SELECT id, idpan, nompan, idartepesca, nombrearte, hora, mixto FROM viaje')).toEqual([
       { id: 1, idpan: 2, nompan: 'AUSTRAL I', idartepesca: 0, nombrearte: 'Seleccione...', hora: '23:40', mixto: 1 },
     ]);
   });
@@ -261,20 +270,20 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     const shown = await gear.shownColumns();
     expect(shown.length).toBeGreaterThanOrEqual(2);
     expect(shown).toEqual(all.slice(0, shown.length));
-    expect(await gear.shownCells('fechafin')).toEqual([false, false, false, false]);
+    await expect.poll(() => gear.shownCells('fechafin')).toEqual([false, false, false, false]);
 
     // The chooser opens on what the screen shows now.
     const seen = await gear.chooseColumns({ altura: true, editar: true });
     expect(seen).toEqual(Object.fromEntries(all.map((c) => [c, shown.includes(c)])));
     const chosen = [...shown, 'altura', 'editar'];
-    expect(await gear.shownColumns()).toEqual(chosen);
-    expect(await gear.shownCells('editar')).toEqual([true, true, true, true]);
+    await expect.poll(() => gear.shownColumns()).toEqual(chosen);
+    await expect.poll(() => gear.shownCells('editar')).toEqual([true, true, true, true]);
 
     await gear.edit('56');
     const form = new GearForm(page);
     await form.waitFilled();
-    expect(await form.saveButton.isVisible()).toBe(false);
-    expect(await form.shows()).toEqual({
+    await expect(form.saveButton).toBeHidden();
+    await expect.poll(() => form.shows()).toEqual({
       tipo: 'CERCO', modelo: 'TORNADO', activa: true, fechaini: '2023-09-15', fechafin: '2026-09-15', longitud: '1200', altura: '150',
     });
     await form.altura.fill('160');
@@ -285,6 +294,6 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await gear.waitShown();
     // The list may show its earlier lines until the device's table has been read again.
     await expect.poll(() => gear.nets()).toEqual(DEMO_NETS.map((n) => (n.id === '56' ? { ...n, altura: '160' } : n)));
-    expect(await gear.shownColumns()).toEqual(chosen);
+    await expect.poll(() => gear.shownColumns()).toEqual(chosen);
   });
 });
