@@ -26,7 +26,7 @@ const expectSamePage = (page: Page) => expect(page.locator('html')).toHaveAttrib
  * been a moment to take over, the page would be reloading by now.
  */
 async function keptWaiting(page: Page): Promise<void> {
-  await page.locator('html[data-new-version="waiting"]').waitFor({ state: 'attached' });
+  await expect(page.locator('html'), 'the version found is kept waiting').toHaveAttribute('data-new-version', 'waiting');
 }
 
 /** A new page load has reached the build `mark` and is ready. */
