@@ -93,8 +93,7 @@ test.describe('the content policy', () => {
       await expect
         .poll(async () => (await reports(server)).map((r) => r['blocked-uri']), { timeout: 10000 })
         .toEqual(expect.arrayContaining(probes));
-      const others = (await reports(server)).filter((r) => !probes.includes(r['blocked-uri'] ?? ''));
-      expect(others).toEqual([]);
+      await expect.poll(async () => (await reports(server)).filter((r) => !probes.includes(r['blocked-uri'] ?? ''))).toEqual([]);
     } finally {
       await elsewhere.close();
     }
@@ -107,7 +106,7 @@ test.describe('the content policy', () => {
     expect(refused).toEqual([]);
     expect(await inlineScriptRuns(page)).toBe(false);
     // The refusal just provoked is seen: the watch over this page is not blind.
-    expect(refused.length).toBeGreaterThan(0);
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

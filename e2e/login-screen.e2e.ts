@@ -63,7 +63,7 @@ test.describe('the login screen', () => {
       await login.fill('capitan1', 'secreta');
       await page.evaluate(() => Object.assign(window, { kelpoSameDocument: true }));
       for (let step = 1; step <= 6; step++) await pressBack(page, way, step);
-      expect(page.url().startsWith(`${server.url}/`)).toBe(true);
+      await expect(page).toHaveURL((url) => url.href.startsWith(`${server.url}/`));
       await expect.poll(() => page.evaluate(() => 'kelpoSameDocument' in window)).toBe(true);
       await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
       await expect(login.user).toHaveValue('capitan1');
