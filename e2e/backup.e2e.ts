@@ -5,6 +5,7 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { openApp, pageErrors } from './support/app';
 import { TestBrowser } from './support/browser';
+import { expectMessage } from './support/messages';
 import { test } from './support/fixtures';
 import { containing, exactly } from './support/text';
 import { backupLine, importBackup } from './pages-objects/backup';
@@ -78,10 +79,10 @@ test.describe('a backup that restores', () => {
       await expect(login.companyLine).toHaveText(exactly(''));
       // A copy damaged on its way is refused whole, and the picker stays on offer.
       await importBackup(other, { name: backup.name, text: backup.text.replace('"DON ALFONSO"', '"DON ALFONZO"') });
-      expect(await acceptMessage(other)).toBe('El archivo de respaldo está dañado o incompleto.\nNo se importó nada.');
+      await expectMessage(other, 'El archivo de respaldo está dañado o incompleto.\nNo se importó nada.');
       await expect(login.companyLine).toHaveText(exactly(''));
       await importBackup(other, backup);
-      expect(await acceptMessage(other)).toBe('Respaldo importado: PAM DON ALFONSO, 2 lances.\nIngrese con su usuario para continuar.');
+      await expectMessage(other, 'Respaldo importado: PAM DON ALFONSO, 2 lances.\nIngrese con su usuario para continuar.');
       await expect(login.companyLine).toHaveText(exactly('Pesquera Austral Demo S.A.'));
       // A device that now holds a trip offers no import.
       await expect(other.locator('#btnImportarRespaldo')).toBeHidden();
@@ -102,7 +103,7 @@ test.describe('a backup that restores', () => {
       fin = await EndOfTrip.openFromMenu(other);
       await fin.fill(CLOSING);
       await fin.finishButton.click();
-      expect(await acceptMessage(other)).toBe('Fin del Viaje, Datos Sincronizados.');
+      await expectMessage(other, 'Fin del Viaje, Datos Sincronizados.');
       await expect.poll(() => received(server.url, '/datos1')).toEqual([backup.ristra]);
       expect(errors).toEqual([]);
     } finally {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_DATA_FILE } from '../devserver/demo-data';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
+import { expectMessage } from './support/messages';
 import { test, testEach } from './support/fixtures';
 import { pressBack } from './support/history';
 import { testControl } from './support/server';
@@ -42,10 +43,6 @@ async function received(server: RunningServer, path: string): Promise<Received[]
 /** The demo data as the server's file holds it, the shape /__test/data takes. */
 function demoData(): Record<string, unknown> & { historico: unknown[] } {
   return JSON.parse(readFileSync(DEMO_DATA_FILE, 'utf8')) as Record<string, unknown> & { historico: unknown[] };
-}
-
-function acceptMessage(page: Page): Promise<string> {
-  return new Shell(page).acceptMessage();
 }
 
 /** The hub's company logo once it has loaded: its natural width, 0 when broken or absent. */
@@ -147,7 +144,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     await expect(shell.dialog.locator('.kdialog-text')).toHaveText(exactly(c.text.replace('\n ', '\n')), { useInnerText: true });
     // Busy until the message is dismissed.
     await expect(page.locator('.kbusy')).toHaveText(exactly('Enviando ...'), { useInnerText: true });
-    expect(await acceptMessage(page)).toBe(c.text);
+    await expectMessage(page, c.text);
     await page.locator('.kbusy').waitFor({ state: 'detached' });
     await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
     await expect(login.user).toHaveValue(CREW.user);
@@ -211,7 +208,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     );
     await expect(history.lines).toHaveCount(0);
     await history.refresh();
-    expect(await acceptMessage(page)).toBe('No se encontraron resultados!');
+    await expectMessage(page, 'No se encontraron resultados!');
     await expect(history.lines).toHaveCount(0);
     await expect.poll(async () => (await received(server, '/historico')).map((r) => r.fields)).toEqual([{ idpan: '' }]);
     await history.back();
@@ -252,7 +249,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     history = await HistoryScreen.openFrom(page, 'mainmenu');
     await history.waitForLines(5);
     await history.refresh();
-    expect(await acceptMessage(page)).toBe('Sin Acceso a Internet');
+    await expectMessage(page, 'Sin Acceso a Internet');
     // The table is drawn again from the device once the message is gone.
     await expect.poll(() => history.read()).toEqual(refreshed);
     await expect.poll(() => received(server, '/historico')).toHaveLength(3);

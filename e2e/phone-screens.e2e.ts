@@ -5,6 +5,7 @@
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { pageErrors } from './support/app';
+import { expectMessage } from './support/messages';
 import { test, testEach } from './support/fixtures';
 import { ALL_HAULS, FULL, tripOnTheDevice, VESSEL } from './support/haul-trip';
 import { assertFitsTheHand, nextFrames, tapToScreen, VIEWPORTS, type ViewportName } from './support/layout';
@@ -380,11 +381,11 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       await expect(page.locator('dialog[open]')).toHaveCount(1);
       await expect(shell.dialog.locator('.kdialog-text')).toHaveText(exactly('Esta seguro de eliminar el lance ?'), { useInnerText: true });
       await shell.answer('Cancelar');
-      expect(await shell.acceptMessage()).toBe('Operacion Cancelada!');
+      await expectMessage(page, 'Operacion Cancelada!');
       await list.waitForHauls(ALL_HAULS);
       await list.remove(String(FULL));
       await shell.answer('Aceptar');
-      expect(await shell.acceptMessage()).toBe('Lance Eliminado !');
+      await expectMessage(page, 'Lance Eliminado !');
       await list.waitForHauls(ALL_HAULS.slice(0, -1));
     },
   );

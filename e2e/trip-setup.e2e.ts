@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
+import { expectMessage } from './support/messages';
 import { test } from './support/fixtures';
 import { exactly } from './support/text';
 import { GearForm, GearList, type GearColumn, type ListedNet, type Net } from './pages-objects/gear';
@@ -33,10 +34,6 @@ const NEW_NET: Net = {
 };
 
 const ERRORS_HEADING = 'Los Siguientes Errores fueron encontrados : \n';
-
-function acceptMessage(page: Page): Promise<string> {
-  return new Shell(page).acceptMessage();
-}
 
 async function loginRequests(server: RunningServer): Promise<number> {
   const all = (await (await fetch(`${server.url}/__test/received`)).json()) as { path: string }[];
@@ -83,15 +80,15 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await expect(form.saveChangesButton).toBeHidden();
     await expect(form.fechafinField).toBeHidden();
     await form.save();
-    const refusals = [];
-    for (let i = 0; i < 5; i++) refusals.push(await acceptMessage(page));
-    expect(refusals).toEqual([
+    for (const refusal of [
       'Debe Seleccionar el tipo de red!',
       'Debe Seleccionar el modelo de la red!',
       'Debe Seleccionar la fecha de inicio de la red!',
       'Longitud de la red debe ser mayor que 0 !!',
       'Altura de la red debe ser mayor que 0 !',
-    ]);
+    ]) {
+      await expectMessage(page, refusal);
+    }
     await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'nuevoartepesca');
 
     // Marking the net active brings its end date; a fifth digit of the length is cut off.
@@ -99,7 +96,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await form.longitud.pressSequentially('7');
     await expect(form.longitud).toHaveValue(NEW_NET.longitud);
     await form.save();
-    expect(await acceptMessage(page)).toBe('Arte de Pesca Guardado Correctamente! ');
+    await expectMessage(page, 'Arte de Pesca Guardado Correctamente! ');
     await gear.waitShown();
     await gear.waitForNets(5);
     const newNet: ListedNet = { id: '59', ...NEW_NET, fechafin: NEW_NET.fechafin ?? '' };
@@ -126,7 +123,8 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
 
     // Before any vessel was chosen the gear is not yet asked for.
     await start.start();
-    expect(await acceptMessage(page)).toBe(
+    await expectMessage(
+      page,
       ERRORS_HEADING +
         ' - Debe Seleccionar el PAM! \n - Debe Seleccionar su Puerto de Zarpe!\n - Debe Seleccionar la Fecha de Zarpe!\n' +
         ' - Debe Seleccionar la Hora de Zarpe!\n - Debe Seleccionar al Capitan!\n - Debe Seleccionar al Copiloto!\n',
@@ -147,7 +145,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     };
     await start.fill(trip);
     await start.start();
-    expect(await acceptMessage(page)).toBe(`${ERRORS_HEADING} - Debe Seleccionar su Arte de Pesca!\n`);
+    await expectMessage(page, `${ERRORS_HEADING} - Debe Seleccionar su Arte de Pesca!\n`);
 
     await start.fill({ arte: 'CERCO-CELTA' });
     await start.start();
@@ -183,7 +181,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
 
     await summary.hora.fill('18:45');
     await summary.modify();
-    expect(await acceptMessage(page)).toBe('Viaje Modificado Correctamente! ');
+    await expectMessage(page, 'Viaje Modificado Correctamente! ');
     await menu.waitShown();
 
     // The tablet is restarted, still with no network: the corrected record comes from the device.
@@ -248,7 +246,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
       .toEqual({ pam: { value: '2', text: 'AUSTRAL I' }, arte: { value: '0', text: 'Seleccione...' } });
     await summary.hora.fill('23:40');
     await summary.modify();
-    expect(await acceptMessage(page)).toBe('Viaje Modificado Correctamente! ');
+    await expectMessage(page, 'Viaje Modificado Correctamente! ');
     await menu.waitShown();
 
     await page.goto('about:blank');
@@ -288,7 +286,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     });
     await form.altura.fill('160');
     await form.saveChanges();
-    expect(await acceptMessage(page)).toBe('Arte de Pesca Modificado Correctamente! ');
+    await expectMessage(page, 'Arte de Pesca Modificado Correctamente! ');
 
     // The same net, changed in place; the choice of columns holds for the rest of the run.
     await gear.waitShown();
