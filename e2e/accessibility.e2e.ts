@@ -154,7 +154,7 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       const form = new HaulForm(page);
       await list.edit('1');
       await form.waitReady(VESSEL.holds);
-      await expect.poll(() => form.numero.inputValue()).toBe('1');
+      await expect(form.numero).toHaveValue('1');
       await scan('a haul without a transfer opened for a change');
       await form.backButton.click();
       await list.waitShown();

@@ -303,9 +303,8 @@ test.describe('fauna and size sampling of a haul', () => {
     ] as const) {
       await page.setViewportSize(size);
       await nextFrames(page);
-      const columns = await sampling.columns();
-      expect({ name, digits: columns.map(digits) }).toEqual({ name, digits: byDigit });
-      expect(columns[0]?.slice(0, 3)).toEqual(name === 'phone' ? [10, 15, 20] : [10, 20, 30]);
+      await expect.poll(async () => (await sampling.columns()).map(digits), name).toEqual(byDigit);
+      await expect.poll(async () => (await sampling.columns())[0]?.slice(0, 3), name).toEqual(name === 'phone' ? [10, 15, 20] : [10, 20, 30]);
       await assertFitsTheHand(page, `sampling, ${name}`);
       // The largest count shows whole in its box.
       const room = await sampling.count(75).evaluate((i) => {

@@ -28,13 +28,13 @@ test.describe('charts drawn while typing', () => {
     await sampling.count(40).pressSequentially('10');
     await sampling.count(42).pressSequentially('20');
     await sampling.count(44).pressSequentially('7');
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe('Total 37 ejemplares, moda 42 cm, media 41,8 cm');
+    await expect(chart).toHaveAttribute('aria-label', 'Total 37 ejemplares, moda 42 cm, media 41,8 cm');
     await expect(page.locator('#cifrasTallas')).toHaveText(exactly('Total 37 ejemplares, moda 42 cm, media 41,8 cm'), { useInnerText: true });
     // One path holds the three bars.
     await expect(chart.locator('path')).toHaveCount(1);
     await expect.poll(async () => (await chart.locator('path').getAttribute('d'))?.match(/Z/g)).toHaveLength(3);
     await sampling.count(44).press('Backspace');
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe('Total 30 ejemplares, moda 42 cm, media 41,3 cm');
+    await expect(chart).toHaveAttribute('aria-label', 'Total 30 ejemplares, moda 42 cm, media 41,3 cm');
     for (const [name, size] of SIZES) {
       await page.setViewportSize(size);
       await nextFrames(page);

@@ -151,7 +151,7 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
 
     await list.edit('1');
     await form.waitReady(3);
-    await expect.poll(() => form.captura.inputValue()).toBe('10');
+    await expect(form.captura).toHaveValue('10');
     await expect(form.saveButton).toBeHidden();
     await expect(form.saveChangesButton).toBeVisible();
     await expect(form.headerRow).toBeVisible();

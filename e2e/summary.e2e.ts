@@ -113,8 +113,8 @@ test.describe('the catch summary', () => {
     await summary.openHaulOf('las bodegas suman 15 t');
     const form = new HaulForm(page);
     await form.waitReady(VESSEL.holds);
-    await expect.poll(() => form.numero.inputValue()).toBe('3');
-    await expect.poll(() => form.captura.inputValue()).toBe('20');
+    await expect(form.numero).toHaveValue('3');
+    await expect(form.captura).toHaveValue('20');
 
     // From the end-of-trip form and back to it; from the menu and back to the menu.
     await page.locator('#homenuevolance').click();
@@ -135,7 +135,7 @@ test.describe('the catch summary', () => {
   test('printed, a trip of 30 hauls and 12 holds fits one A4 page, charts included', async ({ server, page }) => {
     await openTrip(page, server, THIRTY);
     const summary = await CatchSummary.openFromMenu(page);
-    await expect.poll(() => summary.holdBars.count()).toBe(VESSEL.holds);
+    await expect(summary.holdBars).toHaveCount(VESSEL.holds);
     await expect(summary.plot.locator('.plot-lance')).toHaveCount(24);
     const pdf = await page.pdf({ format: 'A4', printBackground: true });
     // Every page of the document is one "/Type /Page" object ("/Type /Pages" is their tree).

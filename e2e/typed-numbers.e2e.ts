@@ -74,13 +74,11 @@ test.describe('numbers as a crew types them', () => {
     const form = new HaulForm(page);
     await form.waitReady(3);
 
-    const kept: string[] = [];
     for (const [kind, id, text, how, keeps] of HAUL_BOXES) {
       const box = form.field(id);
       if (how === 'typed') await typeInto(box, text);
       else await pasteInto(page, box, text);
-      kept.push(`${kind} ${id} ${how}: ${await box.inputValue()}`);
-      expect(kept.at(-1)).toBe(`${kind} ${id} ${how}: ${keeps}`);
+      await expect(box, `${kind} ${id} ${how}`).toHaveValue(keeps);
     }
     // The decimal comma is a decimal in the kilos beside the catch too.
     await expect(form.kilos).toHaveValue('120');
