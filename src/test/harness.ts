@@ -91,7 +91,7 @@ export interface TestApp {
 export type SessionValues = Partial<Record<SessionKey, string | number>>;
 
 /** The crew member logged in for the screens of a trip. */
-export const CREW: SessionValues = { nombreusuario: 'Ana Soto' };
+export const CREW = { nombreusuario: 'Ana Soto' } as const satisfies SessionValues;
 
 export interface TestAppOptions {
   urlBase?: string;
