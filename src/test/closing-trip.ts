@@ -1,7 +1,8 @@
 // A small trip on the device, as the trip, haul, fauna and sampling screens write it,
 // for the tests of the end of trip, the upload and the hold temperatures.
 import type { TableName } from '../core/db/tables';
-import type { Rows } from './rows';
+import { startTestApp, type StandInServer, type TestApp, type TestAppOptions } from './harness';
+import { seed, type Rows } from './rows';
 
 export { dump, insertRows, seed } from './rows';
 
@@ -62,3 +63,21 @@ export const REFERENCE: Rows = {
 
 /** Everything an upload may change: the trip tables, the closing records and the pending reports. */
 export const CHANGED_BY_UPLOADS: readonly TableName[] = [...TRIP_TABLES, 'finviaje', 'temperatura', 'empresa', 'PAM'];
+
+/** The session as after the captain's login on a trip of the vessel. */
+export const CAPTAIN = { nombreusuario: 'Juan Pérez', EmpresaMandate: COMPANY.rut, idpan: '1' } as const;
+
+/**
+ * A fresh app with the captain logged in (`opts.session` adds or changes keys) and
+ * `rows` stored, nothing shown yet.
+ */
+export async function startClosingApp(opts: TestAppOptions = {}, ...rows: Rows[]): Promise<TestApp> {
+  const app = await startTestApp({ ...opts, session: { ...CAPTAIN, ...opts.session } });
+  await seed(app.db, ...rows);
+  return app;
+}
+
+/** The upload texts the server received on `path`, in order. */
+export async function sentTexts(server: StandInServer, path: string): Promise<string[]> {
+  return (await server.received(path)).map((r) => (r.fields as { ristra: string }).ristra);
+}
