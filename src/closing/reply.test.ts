@@ -2,15 +2,14 @@
 // accepted reply, every failure (which must change nothing and let the same button
 // send the same text again), and one press sending one upload. Real engine in
 // memory, the stand-in server (or a silent one) over real HTTP on 127.0.0.1.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';
 import { CHANGED_BY_UPLOADS, dump, REFERENCE, seed, sentTexts, SMALL_TRIP, startClosingApp, TRIP_TABLES } from '../test/closing-trip';
-import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
+import { localServer, press, showAndSettle, useStandInServer, type LocalServer, type TestApp } from '../test/harness';
 import { condtrabajo, fecharecaladafin, horarecaladafin, pto_recalada } from './fin-form';
 import { finalizarViaje } from './fin-viaje';
 import { pendingReportFor } from '../core/upload/pending';
@@ -46,11 +45,6 @@ async function ready(way: Way, extra: { closingRecord?: boolean; pending?: numbe
   }
   await showAndSettle('temperaturas');
   return finalizarZarpe;
-}
-
-async function press(fn: () => Promise<void>): Promise<void> {
-  await fn();
-  await settled();
 }
 
 const uploads = (path: Way) => sentTexts(server, path);
@@ -192,19 +186,18 @@ describe('a temperature report left pending by "SALIR" after /datos1', () => {
 });
 
 describe('a reply that never comes', () => {
-  let silent: Server | null = null;
+  let silent: LocalServer | null = null;
   afterEach(() => silent?.close());
 
   it('keeps the busy indicator; more presses send nothing; when the link gives up nothing has changed', async () => {
     const sockets = new Set<Socket>();
     let requests = 0;
-    silent = createServer((req) => {
+    silent = await localServer((req) => {
       requests++;
       req.resume();
     });
-    silent.on('connection', (s) => sockets.add(s));
-    await new Promise<void>((resolve) => silent!.listen(0, '127.0.0.1', resolve));
-    settings.value = { ...settings.peek(), url_base: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` };
+    silent.server.on('connection', (s) => sockets.add(s));
+    settings.value = { ...settings.peek(), url_base: silent.url };
 
     const button = await ready('/datos1');
     const before = await state();
@@ -222,15 +215,14 @@ describe('a reply that never comes', () => {
 
   it("the upload's own time limit ends it like no answer: the message, every record kept, the same text sent again", async () => {
     const bodies: string[] = [];
-    silent = createServer((req) => {
+    silent = await localServer((req) => {
       let body = '';
       req.on('data', (c: Buffer) => (body += c.toString()));
       req.on('end', () => bodies.push(body));
     });
-    await new Promise<void>((resolve) => silent!.listen(0, '127.0.0.1', resolve));
     settings.value = {
       ...settings.peek(),
-      url_base: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+      url_base: silent.url,
       tiempo_limite_ms: 60000,
       tiempo_limite_envio_ms: 1000,
     };

@@ -2,9 +2,9 @@
 // the reply handling of both variants with their end states. Real engine in memory,
 // the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentScreen, settled } from '../core/shell';
+import { currentScreen } from '../core/shell';
 import { REFERENCE, sentTexts, SMALL_TRIP, startClosingApp } from '../test/closing-trip';
-import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
+import { press, showAndSettle, useStandInServer, type TestApp } from '../test/harness';
 import {
   condtrabajo, dano, estado_mar, fecharecaladafin, horarecaladafin, pto_recalada, temMar, tipo_navegacion,
 } from './fin-form';
@@ -37,11 +37,6 @@ async function fillFin(c: Closing = {}): Promise<void> {
   dano.select('1');
   temMar.select('91');
   condtrabajo.value = c.comentario ?? '';
-}
-
-async function press(fn: () => Promise<void>): Promise<void> {
-  await fn();
-  await settled();
 }
 
 const sent = (path: string) => sentTexts(server, path);

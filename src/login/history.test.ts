@@ -1,12 +1,10 @@
 // The trip history: what the stored list shows, the refresh and its failures,
 // and "Volver". Real engine in memory, the stand-in server over real HTTP.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from '../core/db/database';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
+import { localServer, showAndSettle, useStandInServer, type TestApp } from '../test/harness';
 import { startLoginApp, storeTripState } from '../test/login';
 import { historicoRows, SincronizarHistoricoViaje, volverhome1 } from './history';
 import { HISTORY as T } from './texts';
@@ -159,15 +157,14 @@ describe('Actualizar', () => {
   it('draws the stored list again without waiting for the reply', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const slow = createServer((_req, res) => {
+    const slow = await localServer((_req, res) => {
       void held.then(() => {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ pamhistoria: [{ idviaje: 40, Observacion: 'nuevo viaje' }] }));
       });
     });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
     try {
-      app = await startLoginApp({ urlBase: `http://127.0.0.1:${(slow.address() as AddressInfo).port}`, loggedIn: true });
+      app = await startLoginApp({ urlBase: slow.url, loggedIn: true });
       await showAndSettle('historico');
       // Stored after the screen was drawn, so only a redraw shows it.
       await store(OLD);
@@ -178,8 +175,7 @@ describe('Actualizar', () => {
       expect(shown().map((r) => [r[1], r[5]])).toEqual([['40', 'nuevo viaje']]);
     } finally {
       release();
-      slow.closeAllConnections();
-      await new Promise<void>((r) => slow.close(() => r()));
+      await slow.close();
     }
   });
 });

@@ -1,14 +1,12 @@
 // Login: the routing by the trip tables for local and server logins, the local
 // lookup by salted hash, lower-casing, and every failure message.
 // Real engine in memory, the stand-in server over real HTTP.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';
-import { useStandInServer, type TestApp } from '../test/harness';
+import { localServer, useStandInServer, type TestApp } from '../test/harness';
 import { ingresar, startLoginApp, storeTripState, storeUsers } from '../test/login';
 import { keepPendingReport } from '../core/upload/pending';
 import { autenticar, tieneunviaje, usuariosGuardados } from './login';
@@ -205,21 +203,18 @@ describe('through the server', () => {
   });
 
   it('a refused connection is a server failure', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    app = await startLoginApp({ urlBase: `http://127.0.0.1:${port}` });
+    const closed = await localServer();
+    await closed.close();
+    app = await startLoginApp({ urlBase: closed.url });
     await ingresar('mgonzalez', 'bitacora');
     expect(app.ui.messages()).toEqual([T.errorServidor]);
     expect(session.get('nombreusuario')).toBeUndefined();
   });
 
   it('a reply that never comes: the server failure once the time limit is up; nothing is set or stored', async () => {
-    const silent = createServer(() => undefined);
-    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const silent = await localServer(() => undefined);
     try {
-      app = await startLoginApp({ urlBase: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` });
+      app = await startLoginApp({ urlBase: silent.url });
       settings.value = { ...settings.value, tiempo_limite_ms: 300 };
       await ingresar('mgonzalez', 'bitacora');
       expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: T.errorServidor }, { kind: 'idle' }]);
@@ -230,8 +225,7 @@ describe('through the server', () => {
       );
       expect(tables).toEqual({ n: 0 });
     } finally {
-      silent.closeAllConnections();
-      await new Promise<void>((r) => silent.close(() => r()));
+      await silent.close();
     }
   });
 

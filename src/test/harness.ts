@@ -1,5 +1,7 @@
 // Test support for Node: the real engine in memory, the real HTTP client, a
 // recording dialog port and a switchable network, wired as the app wires them.
+import { createServer, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { postJson, received } from '../../devserver/test-support';
@@ -154,6 +156,38 @@ export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
 export async function showAndSettle(id: ScreenId): Promise<void> {
   show(id);
   await settled();
+}
+
+/** Presses a button: runs its routine and waits for the navigation it caused. */
+export async function press(routine: () => Promise<void>): Promise<void> {
+  await routine();
+  await settled();
+}
+
+export interface LocalServer {
+  readonly url: string;
+  readonly server: Server;
+  /** Ends every open connection, then stops listening. */
+  close(): Promise<void>;
+}
+
+/**
+ * A bare HTTP server on 127.0.0.1, for what the stand-in server cannot play: a
+ * server that never answers or answers late, or (closed at once) a refused port.
+ */
+export async function localServer(handler?: RequestListener): Promise<LocalServer> {
+  const server = createServer(handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    server,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
 }
 
 /**
