@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { resetAllState } from '../core/state-reset';
 import { dump, REFERENCE, seed, sentTexts, startClosingApp, TRIP_TABLES } from '../test/closing-trip';
 import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
 import { bodegas, conZarpe, enviarTemperaturas, salirTemperaturas, sinPam } from './temperatures';
@@ -169,8 +168,7 @@ describe('the temperatures typed and not sent are a draft', () => {
     salirTemperaturas();
     await settled();
     expect(await drafts()).toEqual([{ pantalla: 'temperaturas' }]);
-    resetAllState();
-    session.set('idpan', '1');
+    app.relaunch();
     await showAndSettle('temperaturas');
     expect([tempDraft.recovered.value, bodegas.current[1].trc.value]).toEqual([true, '4.5']);
     await press();
