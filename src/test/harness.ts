@@ -108,6 +108,13 @@ function setSession(values: SessionValues): void {
   for (const [key, value] of Object.entries(values) as [SessionKey, string | number][]) session.set(key, value);
 }
 
+/** The session, the screen shown and every screen's state as at start-up. */
+function resetRun(): void {
+  session.resetForTests();
+  resetShellForTests();
+  resetAllState();
+}
+
 /**
  * A fresh app as after start-up: empty session, schema created, every screen
  * registered, nothing shown yet. `urlBase` points the server link at a test server.
@@ -123,9 +130,7 @@ export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
   const geo = new FixedGeo();
   const storage = new FixedStorage();
   const keep = opts.keep ?? new MemoryKeep();
-  session.resetForTests();
-  resetShellForTests();
-  resetAllState();
+  resetRun();
   settings.value = { url_base: opts.urlBase ?? '', soporte_correo: '', soporte_telefono: '' };
   const now = opts.now ?? new Date(2020, 4, 4, 10, 0);
   setPorts({
@@ -144,9 +149,7 @@ export async function startTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
   registerAllScreens();
   setSession(opts.session ?? {});
   const relaunch = () => {
-    resetAllState();
-    resetShellForTests();
-    session.resetForTests();
+    resetRun();
     setSession(opts.session ?? {});
   };
   return { db, ui, net, closed, printed, files, geo, storage, keep, relaunch };
@@ -190,11 +193,6 @@ export async function localServer(handler?: RequestListener): Promise<LocalServe
   };
 }
 
-/**
- * The stand-in server for one test file: started once on a free port, in memory
- * and test mode, reset before each test, closed at the end. Call it before the
- * file's own `beforeEach`, so the reset comes first.
- */
 export interface StandInServer {
   readonly url: string;
   /** What the next request to `path` gets instead of the real answer: a status, a body, a dropped connection. */
@@ -203,6 +201,11 @@ export interface StandInServer {
   received(path: string): Promise<Record<string, unknown>[]>;
 }
 
+/**
+ * The stand-in server for one test file: started once on a free port, in memory
+ * and test mode, reset before each test, closed at the end. Call it before the
+ * file's own `beforeEach`, so the reset comes first.
+ */
 export function useStandInServer(): StandInServer {
   let server: RunningServer | null = null;
   beforeAll(async () => {
