@@ -4,7 +4,7 @@ import type { TableName } from '../core/db/tables';
 import { startTestApp, type StandInServer, type TestApp, type TestAppOptions } from './harness';
 import { seed, type Rows } from './rows';
 
-export { dump, insertRows, seed } from './rows';
+export { dump, seed } from './rows';
 
 export const TRIP_TABLES = [
   'viaje', 'lance', 'Bodega', 'especiesDescartadaslance', 'fauna', 'encabezadomuestreo', 'muestreorango',
