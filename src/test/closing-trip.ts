@@ -1,5 +1,6 @@
 // A small trip on the device, as the trip, haul, fauna and sampling screens write it,
-// for the tests of the end of trip, the upload and the hold temperatures.
+// for the tests of the end of trip, the upload and the hold temperatures, and their
+// start: the captain logged in with the rows a case needs.
 import type { TableName } from '../core/db/tables';
 import { startTestApp, type StandInServer, type TestApp, type TestAppOptions } from './harness';
 import { seed, type Rows } from './rows';
