@@ -5,15 +5,13 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { openApp, pageErrors } from './support/app';
 import { TestBrowser } from './support/browser';
-import { expectMessage } from './support/messages';
 import { test } from './support/fixtures';
-import { containing, exactly } from './support/text';
 import { backupLine, importBackup } from './pages-objects/backup';
 import { EndOfTrip, exportBackup, storeTrip, type Closing, type TripRows } from './pages-objects/closing';
 import { HaulList } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { containing, exactly, Shell } from './pages-objects/shell';
 
 // A demo user of the stand-in server and its vessel DON ALFONSO (id 1).
 const CREW = { user: 'JPerez', password: 'demo123' };
@@ -79,10 +77,10 @@ test.describe('a backup that restores', () => {
       await expect(login.companyLine).toHaveText(exactly(''));
       // A copy damaged on its way is refused whole, and the picker stays on offer.
       await importBackup(other, { name: backup.name, text: backup.text.replace('"DON ALFONSO"', '"DON ALFONZO"') });
-      await expectMessage(other, 'El archivo de respaldo está dañado o incompleto.\nNo se importó nada.');
+      await new Shell(other).expectMessage('El archivo de respaldo está dañado o incompleto.\nNo se importó nada.');
       await expect(login.companyLine).toHaveText(exactly(''));
       await importBackup(other, backup);
-      await expectMessage(other, 'Respaldo importado: PAM DON ALFONSO, 2 lances.\nIngrese con su usuario para continuar.');
+      await new Shell(other).expectMessage('Respaldo importado: PAM DON ALFONSO, 2 lances.\nIngrese con su usuario para continuar.');
       await expect(login.companyLine).toHaveText(exactly('Pesquera Austral Demo S.A.'));
       // A device that now holds a trip offers no import.
       await expect(other.locator('#btnImportarRespaldo')).toBeHidden();
@@ -103,7 +101,7 @@ test.describe('a backup that restores', () => {
       fin = await EndOfTrip.openFromMenu(other);
       await fin.fill(CLOSING);
       await fin.finishButton.click();
-      await expectMessage(other, 'Fin del Viaje, Datos Sincronizados.');
+      await new Shell(other).expectMessage('Fin del Viaje, Datos Sincronizados.');
       await expect.poll(() => received(server.url, '/datos1')).toEqual([backup.ristra]);
       expect(errors).toEqual([]);
     } finally {

@@ -1,10 +1,9 @@
 import { expect } from '@playwright/test';
 import { openApp, openProbe, waitReady } from './support/app';
 import { test, testEach } from './support/fixtures';
-import { containing, exactly } from './support/text';
 import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { containing, exactly, Shell } from './pages-objects/shell';
 import type { BigWriteMode } from './pages/probe-api';
 import { PREVIOUS_BUILD_COUNTS, PREVIOUS_BUILD_DDL, PREVIOUS_BUILD_MARK, PREVIOUS_BUILD_TRIP } from '../src/test/previous-build';
 import { schemaVersion } from '../src/core/db/schema';

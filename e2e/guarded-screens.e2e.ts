@@ -8,9 +8,9 @@ import { demoWith } from './support/demo-data';
 import { test, testEach } from './support/fixtures';
 import { startTestServer } from './support/server';
 import { pressBack, type BackWay } from './support/history';
-import { exactly } from './support/text';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
+import { exactly } from './pages-objects/shell';
 
 // A demo user of the stand-in server (devserver/demo-data.json).
 const CREW = { user: 'jperez', password: 'demo123', name: 'Juan Pérez' };

@@ -9,9 +9,9 @@ import type { RunningServer } from '../devserver/server';
 import { cspViolations, openApp, pageErrors, waitReady, waitServiceWorker } from './support/app';
 import { test, testEach } from './support/fixtures';
 import { testControl } from './support/server';
-import { exactly } from './support/text';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
+import { exactly } from './pages-objects/shell';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
 const WARNING = 'Atención: la conexión con el servidor no está cifrada (http); usuario y contraseña viajan sin protección.';

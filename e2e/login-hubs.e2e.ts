@@ -4,16 +4,14 @@ import type { Page } from 'playwright-core';
 import { DEMO_DATA_FILE } from '../devserver/demo-data';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors } from './support/app';
-import { expectMessage } from './support/messages';
 import { test, testEach } from './support/fixtures';
 import { pressBack } from './support/history';
 import { testControl } from './support/server';
-import { exactly } from './support/text';
 import { GearList } from './pages-objects/gear';
 import { HistoryScreen, type HistoryLine } from './pages-objects/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 import { TripStart, type Trip } from './pages-objects/trip-start';
 
 // Demo users of the stand-in server; it keeps the first one's name as "JPerez".
@@ -141,10 +139,10 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     const shell = new Shell(page);
     await shell.dialog.waitFor();
     // Drawn on two lines (a line's leading blank is not drawn); the exact text is read below.
-    await expect(shell.dialog.locator('.kdialog-text')).toHaveText(exactly(c.text.replace('\n ', '\n')), { useInnerText: true });
+    await expect(shell.message).toHaveText(exactly(c.text.replace('\n ', '\n')), { useInnerText: true });
     // Busy until the message is dismissed.
     await expect(page.locator('.kbusy')).toHaveText(exactly('Enviando ...'), { useInnerText: true });
-    await expectMessage(page, c.text);
+    await new Shell(page).expectMessage(c.text);
     await page.locator('.kbusy').waitFor({ state: 'detached' });
     await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'index');
     await expect(login.user).toHaveValue(CREW.user);
@@ -208,7 +206,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     );
     await expect(history.lines).toHaveCount(0);
     await history.refresh();
-    await expectMessage(page, 'No se encontraron resultados!');
+    await new Shell(page).expectMessage('No se encontraron resultados!');
     await expect(history.lines).toHaveCount(0);
     await expect.poll(async () => (await received(server, '/historico')).map((r) => r.fields)).toEqual([{ idpan: '' }]);
     await history.back();
@@ -249,7 +247,7 @@ test.describe('login, the welcome screen, the main menu and the history', () => 
     history = await HistoryScreen.openFrom(page, 'mainmenu');
     await history.waitForLines(5);
     await history.refresh();
-    await expectMessage(page, 'Sin Acceso a Internet');
+    await new Shell(page).expectMessage('Sin Acceso a Internet');
     // The table is drawn again from the device once the message is gone.
     await expect.poll(() => history.read()).toEqual(refreshed);
     await expect.poll(() => received(server, '/historico')).toHaveLength(3);

@@ -5,7 +5,7 @@ import { test, testEach } from './support/fixtures';
 import { pressBack, type BackWay } from './support/history';
 import { startTestServer } from './support/server';
 import { LoginScreen } from './pages-objects/login';
-import { exactly } from './support/text';
+import { exactly } from './pages-objects/shell';
 
 test.describe('the login screen', () => {
   test('shows the product, the two fields, the button and the footer', async ({ server, page }) => {

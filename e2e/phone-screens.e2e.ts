@@ -5,15 +5,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { pageErrors } from './support/app';
-import { expectMessage } from './support/messages';
 import { test, testEach } from './support/fixtures';
 import { ALL_HAULS, FULL, tripOnTheDevice, VESSEL } from './support/haul-trip';
 import { assertFitsTheHand, nextFrames, tapToScreen, VIEWPORTS, type ViewportName } from './support/layout';
-import { exactly } from './support/text';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
 import { HaulForm, HaulList, reachRowAction } from './pages-objects/hauls';
 import { SamplingScreen } from './pages-objects/sampling';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 
 /**
  * Keeps, from the browser's layout-shift records, each element in view that moved
@@ -379,13 +377,13 @@ test.describe('the haul, fauna and sampling screens on a phone and a tablet', ()
       await list.view.tapRow(FULL - 1);
       await list.view.rowDialog.locator(`#eliminar_${FULL}`).click();
       await expect(page.locator('dialog[open]')).toHaveCount(1);
-      await expect(shell.dialog.locator('.kdialog-text')).toHaveText(exactly('Esta seguro de eliminar el lance ?'), { useInnerText: true });
+      await expect(shell.message).toHaveText(exactly('Esta seguro de eliminar el lance ?'), { useInnerText: true });
       await shell.answer('Cancelar');
-      await expectMessage(page, 'Operacion Cancelada!');
+      await new Shell(page).expectMessage('Operacion Cancelada!');
       await list.waitForHauls(ALL_HAULS);
       await list.remove(String(FULL));
       await shell.answer('Aceptar');
-      await expectMessage(page, 'Lance Eliminado !');
+      await new Shell(page).expectMessage('Lance Eliminado !');
       await list.waitForHauls(ALL_HAULS.slice(0, -1));
     },
   );

@@ -7,10 +7,9 @@ import { openApp, openProbe, pageErrors } from './support/app';
 import { DB_WATCH_SCRIPT, waitFileChecked } from './support/db-watch';
 import { test } from './support/fixtures';
 import { PAGES_PREFIX } from './support/paths';
-import { exactly } from './support/text';
 import { WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 
 const CREW = { user: 'jperez', password: 'demo123', name: 'Juan Pérez' };
 

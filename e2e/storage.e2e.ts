@@ -4,10 +4,10 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import { openApp } from './support/app';
 import { test, testEach } from './support/fixtures';
-import { exactly } from './support/text';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
+import { exactly } from './pages-objects/shell';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
 const AT_RISK =

@@ -5,12 +5,12 @@ import { openApp, pageErrors } from './support/app';
 import { demoWith } from './support/demo-data';
 import { test } from './support/fixtures';
 import { startTestServer } from './support/server';
-import { exactly } from './support/text';
 import { GearList } from './pages-objects/gear';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { TripStart, type Trip } from './pages-objects/trip-start';
 import { TripSummary } from './pages-objects/trip-summary';
+import { exactly } from './pages-objects/shell';
 
 const CREW = { user: 'jperez', password: 'demo123' };
 const ROWS = 300;

@@ -2,13 +2,11 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe, pageErrors, waitServiceWorker } from './support/app';
-import { expectMessage } from './support/messages';
 import { test } from './support/fixtures';
-import { exactly } from './support/text';
 import { GearForm, GearList, type GearColumn, type ListedNet, type Net } from './pages-objects/gear';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 import { TripStart, type Trip, type TripShown } from './pages-objects/trip-start';
 import { TripSummary } from './pages-objects/trip-summary';
 
@@ -87,7 +85,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
       'Longitud de la red debe ser mayor que 0 !!',
       'Altura de la red debe ser mayor que 0 !',
     ]) {
-      await expectMessage(page, refusal);
+      await new Shell(page).expectMessage(refusal);
     }
     await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', 'nuevoartepesca');
 
@@ -96,7 +94,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     await form.longitud.pressSequentially('7');
     await expect(form.longitud).toHaveValue(NEW_NET.longitud);
     await form.save();
-    await expectMessage(page, 'Arte de Pesca Guardado Correctamente! ');
+    await new Shell(page).expectMessage('Arte de Pesca Guardado Correctamente! ');
     await gear.waitShown();
     await gear.waitForNets(5);
     const newNet: ListedNet = { id: '59', ...NEW_NET, fechafin: NEW_NET.fechafin ?? '' };
@@ -123,8 +121,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
 
     // Before any vessel was chosen the gear is not yet asked for.
     await start.start();
-    await expectMessage(
-      page,
+    await new Shell(page).expectMessage(
       ERRORS_HEADING +
         ' - Debe Seleccionar el PAM! \n - Debe Seleccionar su Puerto de Zarpe!\n - Debe Seleccionar la Fecha de Zarpe!\n' +
         ' - Debe Seleccionar la Hora de Zarpe!\n - Debe Seleccionar al Capitan!\n - Debe Seleccionar al Copiloto!\n',
@@ -145,7 +142,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     };
     await start.fill(trip);
     await start.start();
-    await expectMessage(page, `${ERRORS_HEADING} - Debe Seleccionar su Arte de Pesca!\n`);
+    await new Shell(page).expectMessage(`${ERRORS_HEADING} - Debe Seleccionar su Arte de Pesca!\n`);
 
     await start.fill({ arte: 'CERCO-CELTA' });
     await start.start();
@@ -181,7 +178,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
 
     await summary.hora.fill('18:45');
     await summary.modify();
-    await expectMessage(page, 'Viaje Modificado Correctamente! ');
+    await new Shell(page).expectMessage('Viaje Modificado Correctamente! ');
     await menu.waitShown();
 
     // The tablet is restarted, still with no network: the corrected record comes from the device.
@@ -246,7 +243,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
       .toEqual({ pam: { value: '2', text: 'AUSTRAL I' }, arte: { value: '0', text: 'Seleccione...' } });
     await summary.hora.fill('23:40');
     await summary.modify();
-    await expectMessage(page, 'Viaje Modificado Correctamente! ');
+    await new Shell(page).expectMessage('Viaje Modificado Correctamente! ');
     await menu.waitShown();
 
     await page.goto('about:blank');
@@ -286,7 +283,7 @@ test.describe('trip setup: the gear, the trip start and its summary', () => {
     });
     await form.altura.fill('160');
     await form.saveChanges();
-    await expectMessage(page, 'Arte de Pesca Modificado Correctamente! ');
+    await new Shell(page).expectMessage('Arte de Pesca Modificado Correctamente! ');
 
     // The same net, changed in place; the choice of columns holds for the rest of the run.
     await gear.waitShown();

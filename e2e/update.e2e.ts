@@ -7,11 +7,11 @@ import { openApp, waitReady, waitServiceWorker } from './support/app';
 import { browserFindsNewVersion, buildMark, ServedBuilds } from './support/builds';
 import { test } from './support/fixtures';
 import { startTestServer } from './support/server';
-import { exactly } from './support/text';
 import { HaulForm, HaulList } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { startTripFromWelcome } from './pages-objects/start-trip';
+import { exactly } from './pages-objects/shell';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
 const WAITING = 'Hay una nueva versión; se instalará al volver a la pantalla de ingreso';
