@@ -2,7 +2,6 @@
 import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
 import { App, fatalMessage, openFailureText, schemaFailureText } from './app/App';
-import { watchForNewVersion } from './app/new-version';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './app/boot';
 import { DbError } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
@@ -19,7 +18,6 @@ import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { domUi } from './ui/dialogs';
-import { flushDrafts } from './ui/draft';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
@@ -122,8 +120,8 @@ async function start(): Promise<void> {
   if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
   // Nothing leads past the login screen before the login, which waits for them.
   const otherScreens = import('./app/startup').then(
-    (m) => (m.registerAllScreens(), true),
-    () => false,
+    (m) => (m.registerAllScreens(), m),
+    () => null,
   );
   await nextTask();
   deshabilitaRetroceso((cb) => {
@@ -145,7 +143,8 @@ async function start(): Promise<void> {
     } else stopForDatabase(e);
     return;
   }
-  if (!(await otherScreens)) {
+  const later = await otherScreens;
+  if (!later) {
     stop(LOAD_FAILED);
     return;
   }
@@ -156,10 +155,10 @@ async function start(): Promise<void> {
   html.dataset.ready = 'true';
   // A phone may kill a page once it is out of sight: what was typed goes to the drafts first.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void flushDrafts();
+    if (document.visibilityState === 'hidden') void later.flushDrafts();
   });
   void browserStorage.persist();
-  watchForNewVersion(db);
+  later.watchForNewVersion(db);
 }
 
 void start();
