@@ -12,12 +12,11 @@ export function KelpoLogo() {
   );
 }
 
+/** The organisation's name as its logo: plain text, which lays out at a fraction of an SVG text's cost. */
 export function TalmarLogo() {
   return (
-    <svg class="logo-org" viewBox="0 0 240 60" width={200} height={50} role="img" aria-label="Talmar">
-      <text x="120" y="42" font-family="Arial, sans-serif" font-size="36" font-weight="700" text-anchor="middle" fill="#0b3d5c" aria-hidden="true">
-        TALMAR
-      </text>
-    </svg>
+    <div class="logo-org" role="img" aria-label="Talmar">
+      <span aria-hidden="true">TALMAR</span>
+    </div>
   );
 }
