@@ -77,6 +77,25 @@ function yieldToBrowser(): Promise<void> {
   return s?.yield ? s.yield() : nextTask();
 }
 
+/**
+ * Resolves once the cursor stands in the login's user field. The browser puts it there
+ * (autofocus) in the frame that paints the screen; should it not, it is put there by
+ * hand after that frame.
+ */
+function cursorInUserField(): Promise<void> {
+  const user = document.getElementById('txtLogin');
+  if (!user || document.activeElement === user) return Promise.resolve();
+  return new Promise((resolve) => {
+    user.addEventListener('focus', () => resolve(), { once: true });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (document.activeElement !== user) user.focus({ preventScroll: true });
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 async function start(): Promise<void> {
   const html = document.documentElement;
   const finishStart = startingUp();
@@ -116,13 +135,17 @@ async function start(): Promise<void> {
   await shown('index');
   render(<App />, document.getElementById('app') as HTMLElement);
   void pageLoaded(ENGINE_WAIT_MS).then(letEngineStart);
-  document.getElementById('txtLogin')?.focus();
-  if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
-  // Nothing leads past the login screen before the login, which waits for them.
-  const otherScreens = import('./app/startup').then(
-    (m) => (m.registerAllScreens(), m),
-    () => null,
-  );
+  const loginShown = cursorInUserField().then(() => {
+    if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
+  });
+  // Nothing leads past the login screen before the login, which waits for them; they
+  // are fetched once the screen is drawn, so their files and styles never hold it back.
+  const otherScreens = loginShown
+    .then(() => import('./app/startup'))
+    .then(
+      (m) => (m.registerAllScreens(), m),
+      () => null,
+    );
   await nextTask();
   deshabilitaRetroceso((cb) => {
     let first = true;
