@@ -126,7 +126,8 @@ export function LimitedInput(props: {
       // was typed before it is never pushed out; the cut below catches the rest.
       maxLength={props.max}
       placeholder={props.placeholder}
-      value={props.value.value}
+      // The signal itself, not its value: a key updates this box alone, nothing is drawn again.
+      value={props.value}
       onInput={(e) => {
         const el = e.currentTarget;
         const typed = el.value;
