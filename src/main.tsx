@@ -28,6 +28,9 @@ const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir 
  */
 const SETTINGS_WAIT_MS = 4000;
 
+/** How long the cursor waits for a frame before it goes to the user field all the same. */
+const UNSEEN_FOCUS_MS = 250;
+
 /** Longest the database engine waits for the login screen's own files. */
 const ENGINE_WAIT_MS = 1500;
 
@@ -78,21 +81,21 @@ function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Resolves once the cursor stands in the login's user field. The browser puts it there
- * (autofocus) in the frame that paints the screen; should it not, it is put there by
- * hand after that frame.
+ * Resolves once the cursor stands in the login's user field, put there in the frame
+ * that paints the login screen: its layout is that frame's, not one forced here first.
+ * A page out of sight draws no frame: it is put there anyway, a little later.
  */
 function cursorInUserField(): Promise<void> {
-  const user = document.getElementById('txtLogin');
-  if (!user || document.activeElement === user) return Promise.resolve();
   return new Promise((resolve) => {
-    user.addEventListener('focus', () => resolve(), { once: true });
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (document.activeElement !== user) user.focus({ preventScroll: true });
-        resolve();
-      }, 0),
-    );
+    let done = false;
+    const put = () => {
+      if (done) return;
+      done = true;
+      document.getElementById('txtLogin')?.focus({ preventScroll: true });
+      resolve();
+    };
+    requestAnimationFrame(put);
+    setTimeout(put, UNSEEN_FOCUS_MS);
   });
 }
 

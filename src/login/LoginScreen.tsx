@@ -14,8 +14,8 @@ export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 // screen draws with what it shows, the rest of its code is fetched beside the database.
 const loginRoutine = () => import('./login');
 
-/** A page honours one autofocus, the first: the first showing leaves the cursor to it. */
-let autofocusPending = true;
+/** The page's first showing leaves the cursor to start-up. */
+let firstShowing = true;
 
 type ImportPart = FunctionComponent<{ after: () => Promise<void> }>;
 /** Once loaded, later showings draw the import part at once. */
@@ -47,10 +47,10 @@ export function LoginScreen() {
   const s = settings.value;
   const user = useRef<HTMLInputElement>(null);
   // The cursor goes to the user field at every showing; the screen still opens at its top.
-  // At the page's first showing the browser puts it there (autofocus) in the frame that
-  // paints the screen, rather than a layout forced here before anything is drawn.
+  // At the page's first showing start-up puts it there in the frame that paints the
+  // screen, rather than in a layout forced here before anything is drawn.
   useLayoutEffect(() => {
-    if (autofocusPending) autofocusPending = false;
+    if (firstShowing) firstShowing = false;
     else user.current?.focus({ preventScroll: true });
   }, []);
   return (
@@ -64,7 +64,6 @@ export function LoginScreen() {
         <input
           id="txtLogin"
           ref={user}
-          autofocus
           type="text"
           class="lowercase"
           placeholder="Usuario"
