@@ -126,8 +126,7 @@ export function LimitedInput(props: {
       // was typed before it is never pushed out; the cut below catches the rest.
       maxLength={props.max}
       placeholder={props.placeholder}
-      // The signal itself, not its value: a key updates this box alone, nothing is drawn again.
-      value={props.value}
+      value={props.value.value}
       onInput={(e) => {
         const el = e.currentTarget;
         const typed = el.value;
