@@ -2,9 +2,10 @@
 // the backup copy, so the copy holds exactly what the button would send.
 import type { Tx } from '../db/database';
 import { session } from '../session';
-import { buildRistra, buildTemperaturas, UNTOUCHED_HOLD, type FinForm, type HoldTemps, type UploadPath } from './ristra';
+import { buildTemperaturas, UNTOUCHED_HOLD, type FinForm, type HoldTemps, type UploadPath } from './ristra';
+import { formBody } from '../form-body';
 import { reportHolds } from './pending';
-import { readSnapshot, readVessel } from './snapshot';
+import { readVessel } from './snapshot';
 
 /** What the closing screens hold now: the end-of-trip form and the holds as typed (hold 1 first). */
 export interface ScreenValues {
@@ -29,19 +30,31 @@ const SIN_PAM: Prepared = { ok: false, reason: 'sinPam' };
  * its text. Session keys are read as they stand: `EmpresaMandate` for `/datos1`,
  * `idpan` for the holds, `idviaje` for `/temperatura`.
  */
-export async function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
+export function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
+  return prepare(tx, path, screen, false);
+}
+
+/**
+ * `prepareUpload` as the request's form body (`ristra=…`), ready to send. The trip's
+ * text is made and encoded by the database engine, off the page's thread.
+ */
+export function prepareUploadBody(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
+  return prepare(tx, path, screen, true);
+}
+
+async function prepare(tx: Tx, path: UploadPath, screen: ScreenValues, form: boolean): Promise<Prepared> {
   if (path === '/datos1') {
-    const snapshot = await readSnapshot(tx);
-    return { ok: true, text: buildRistra(snapshot, { path, fin: screen.fin, rut: session.text('EmpresaMandate') }) };
+    return { ok: true, text: await tx.ristra({ path, fin: screen.fin, rut: session.text('EmpresaMandate') }, form) };
   }
   const idpan = session.text('idpan');
   if (path === '/temperatura') {
     const idviaje = session.text('idviaje');
     const holds = await reportHolds(tx, idpan, idviaje);
     if (holds === null) return SIN_PAM;
-    return { ok: true, text: buildTemperaturas(holdsFor(holds, screen.holds), idviaje) };
+    const text = buildTemperaturas(holdsFor(holds, screen.holds), idviaje);
+    return { ok: true, text: form ? formBody({ ristra: text }) : text };
   }
-  const [vessel, snapshot] = await Promise.all([readVessel(tx, idpan), readSnapshot(tx)]);
+  const vessel = await readVessel(tx, idpan);
   if (!vessel) return SIN_PAM;
-  return { ok: true, text: buildRistra(snapshot, { path, holds: holdsFor(vessel.holds, screen.holds) }) };
+  return { ok: true, text: await tx.ristra({ path, holds: holdsFor(vessel.holds, screen.holds) }, form) };
 }
