@@ -7,7 +7,7 @@ export function sendRistra(path: UploadPath, ristra: string): Promise<JsonObject
   return post(path, { ristra }, { upload: true });
 }
 
-/** The same request with `ristra` already form-encoded (`prepareUploadBody`). */
-export function sendRistraBody(path: UploadPath, body: string): Promise<JsonObject> {
+/** The same request with its body already made (`prepareUploadBody`). */
+export function sendRistraBody(path: UploadPath, body: Uint8Array<ArrayBuffer>): Promise<JsonObject> {
   return postForm(path, body, { upload: true });
 }

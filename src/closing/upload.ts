@@ -9,7 +9,7 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { forgetPendingReport, keepPendingReport, readTripVessel } from '../core/upload/pending';
-import { prepareUploadBody, type Prepared, type ScreenValues } from '../core/upload/prepare';
+import { prepareUploadBody, type PreparedBody, type ScreenValues } from '../core/upload/prepare';
 import { limpiarFinViaje } from './fin-form';
 import { sendRistraBody } from './send';
 import { UPLOAD as T } from './texts';
@@ -110,7 +110,7 @@ export async function enviarViaje(path: TripPath, screen: ScreenValues): Promise
   const { db, ui } = ports();
   ui.showBusy(BUSY_TEXT);
   mark(MARKS.pressed);
-  let prepared: Prepared;
+  let prepared: PreparedBody;
   try {
     prepared = await db.transaction((tx) => prepareUploadBody(tx, path, screen));
   } catch {
@@ -121,7 +121,7 @@ export async function enviarViaje(path: TripPath, screen: ScreenValues): Promise
   if (!isOnline()) return fail(T.sinInternet);
   let reply: JsonObject;
   try {
-    reply = await sendRistraBody(path, prepared.text);
+    reply = await sendRistraBody(path, prepared.body);
   } catch (e) {
     return fail(e instanceof ServerError && e.noReply ? T.sinRespuesta : T.errorServidor);
   }

@@ -20,8 +20,10 @@ export interface Tx {
    * in the statement's column order, the names once. Values exactly as `all` gives them.
    */
   rows(sql: string, params?: readonly SqlValue[]): Promise<RowTable>;
-  /** The trip's upload text, read and made by the engine; `form`: its form-encoded body. */
-  ristra(variant: Variant, form: boolean): Promise<string>;
+  /** The trip's upload text, read and made by the engine. */
+  ristra(variant: Variant): Promise<string>;
+  /** The bytes of the form body that carries that text as `ristra`, made by the engine too. */
+  ristraBody(variant: Variant): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 
@@ -150,11 +152,17 @@ export class Database {
         const reply = await awaitReply(rpc.request({ t: 'rows', tx: txId, id: rpc.newId(), sql, params }));
         return reply.table ?? { columns: [], rows: [] };
       },
-      async ristra(variant, form) {
+      async ristra(variant) {
         check();
         flush();
-        const reply = await awaitReply(rpc.request({ t: 'ristra', tx: txId, id: rpc.newId(), variant, form }));
+        const reply = await awaitReply(rpc.request({ t: 'ristra', tx: txId, id: rpc.newId(), variant, body: false }));
         return reply.text ?? '';
+      },
+      async ristraBody(variant) {
+        check();
+        flush();
+        const reply = await awaitReply(rpc.request({ t: 'ristra', tx: txId, id: rpc.newId(), variant, body: true }));
+        return reply.bytes ?? new Uint8Array(new ArrayBuffer(0));
       },
     };
     rpc.send({ t: 'begin', tx: txId });

@@ -1,6 +1,6 @@
 // Runs the protocol's requests against one open SQLite connection. The same code
 // serves the browser worker and the Node engine used by tests and benchmarks.
-import { uploadText } from '../upload/ristra-tables';
+import { formBytes, uploadText } from '../upload/ristra-tables';
 import { bindValue, decodeRows, decodeValues, type Bound } from './affinity';
 import type { EngineError, Reply, Request, Row, RowTable, SqlValue } from './protocol';
 
@@ -101,7 +101,8 @@ export class EngineCore {
       case 'ristra': {
         if (!this.active(req.tx)) return this.fail(req.id);
         try {
-          return { id: req.id, ok: true, text: uploadText((sql) => this.table(sql, []), req.variant, req.form) };
+          const text = uploadText((sql) => this.table(sql, []), req.variant);
+          return req.body ? { id: req.id, ok: true, bytes: formBytes(text) } : { id: req.id, ok: true, text };
         } catch (e) {
           return this.readFail(req.id, e);
         }

@@ -33,7 +33,7 @@ describe('a read through a kept statement', () => {
     expect(all).toHaveLength(values.length);
     expect(table).toEqual(asTable(all));
     // The kept texts are texts again, never bytes.
-    expect(table.rows.flat().some((v) => v instanceof Uint8Array)).toBe(false);
+    expect(table.rows.flat().some((v: unknown) => v instanceof Uint8Array)).toBe(false);
   });
 
   it('binds each call anew, also between two calls in one transaction', async () => {

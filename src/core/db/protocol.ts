@@ -27,8 +27,8 @@ export type Request =
   // A read through a statement the engine prepares once and keeps: rows as arrays.
   | { t: 'rows'; tx: number; id: number; sql: string; params: readonly SqlValue[] }
   // The trip's upload text, read and made by the engine inside the transaction;
-  // `form`: as the form-encoded body that carries it in `ristra`.
-  | { t: 'ristra'; tx: number; id: number; variant: Variant; form: boolean }
+  // `body`: as the bytes of the form-encoded body that carries it in `ristra`.
+  | { t: 'ristra'; tx: number; id: number; variant: Variant; body: boolean }
   | { t: 'commit'; tx: number; id: number }
   | { t: 'rollback'; tx: number; id: number }
   // A whole transaction in one message.
@@ -53,5 +53,5 @@ export interface EngineError {
 }
 
 export type Reply =
-  | { id: number; ok: true; rows?: Row[]; table?: RowTable; text?: string }
+  | { id: number; ok: true; rows?: Row[]; table?: RowTable; text?: string; bytes?: Uint8Array<ArrayBuffer> }
   | { id: number; ok: false; error: EngineError };

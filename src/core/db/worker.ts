@@ -92,7 +92,9 @@ function failure(kind: EngineError['open'], message: string): EngineError {
 }
 
 function reply(r: Reply): void {
-  scope.postMessage(r);
+  // An upload's body is handed over, not copied.
+  if (r.ok && r.bytes) scope.postMessage(r, [r.bytes.buffer]);
+  else scope.postMessage(r);
 }
 
 function refuse(req: Request): void {

@@ -2,7 +2,7 @@
 // the backup copy, so the copy holds exactly what the button would send.
 import type { Tx } from '../db/database';
 import { session } from '../session';
-import { buildTemperaturas, UNTOUCHED_HOLD, type FinForm, type HoldTemps, type UploadPath } from './ristra';
+import { buildTemperaturas, UNTOUCHED_HOLD, type FinForm, type HoldTemps, type UploadPath, type Variant } from './ristra';
 import { formBody } from '../form-body';
 import { reportHolds } from './pending';
 import { readVessel } from './snapshot';
@@ -23,38 +23,45 @@ export type Prepared =
   /** The session's vessel has no row in `PAM`: its holds are unknown. */
   | { readonly ok: false; readonly reason: 'sinPam' };
 
-const SIN_PAM: Prepared = { ok: false, reason: 'sinPam' };
+const SIN_PAM = { ok: false, reason: 'sinPam' } as const;
+
+/** The request body of an upload, ready to send. */
+export type PreparedBody = { readonly ok: true; readonly body: Uint8Array<ArrayBuffer> } | { readonly ok: false; readonly reason: 'sinPam' };
 
 /**
  * Reads, inside the caller's one transaction, everything `path` sends and makes
  * its text. Session keys are read as they stand: `EmpresaMandate` for `/datos1`,
  * `idpan` for the holds, `idviaje` for `/temperatura`.
  */
-export function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
-  return prepare(tx, path, screen, false);
+export async function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
+  if (path === '/temperatura') return prepareTemperaturas(tx, screen);
+  const variant = await tripVariant(tx, path, screen);
+  return variant ? { ok: true, text: await tx.ristra(variant) } : SIN_PAM;
 }
 
 /**
- * `prepareUpload` as the request's form body (`ristra=…`), ready to send. The trip's
+ * `prepareUpload` as the bytes of the request's form body (`ristra=…`). The trip's
  * text is made and encoded by the database engine, off the page's thread.
  */
-export function prepareUploadBody(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<Prepared> {
-  return prepare(tx, path, screen, true);
+export async function prepareUploadBody(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<PreparedBody> {
+  if (path === '/temperatura') {
+    const prepared = await prepareTemperaturas(tx, screen);
+    return prepared.ok ? { ok: true, body: new TextEncoder().encode(formBody({ ristra: prepared.text })) } : SIN_PAM;
+  }
+  const variant = await tripVariant(tx, path, screen);
+  return variant ? { ok: true, body: await tx.ristraBody(variant) } : SIN_PAM;
 }
 
-async function prepare(tx: Tx, path: UploadPath, screen: ScreenValues, form: boolean): Promise<Prepared> {
-  if (path === '/datos1') {
-    return { ok: true, text: await tx.ristra({ path, fin: screen.fin, rut: session.text('EmpresaMandate') }, form) };
-  }
-  const idpan = session.text('idpan');
-  if (path === '/temperatura') {
-    const idviaje = session.text('idviaje');
-    const holds = await reportHolds(tx, idpan, idviaje);
-    if (holds === null) return SIN_PAM;
-    const text = buildTemperaturas(holdsFor(holds, screen.holds), idviaje);
-    return { ok: true, text: form ? formBody({ ristra: text }) : text };
-  }
-  const vessel = await readVessel(tx, idpan);
-  if (!vessel) return SIN_PAM;
-  return { ok: true, text: await tx.ristra({ path, holds: holdsFor(vessel.holds, screen.holds) }, form) };
+/** What the screens add to the trip's rows, or null when the session's vessel has no row in `PAM`. */
+async function tripVariant(tx: Tx, path: '/datos1' | '/datos2', screen: ScreenValues): Promise<Variant | null> {
+  if (path === '/datos1') return { path, fin: screen.fin, rut: session.text('EmpresaMandate') };
+  const vessel = await readVessel(tx, session.text('idpan'));
+  return vessel ? { path, holds: holdsFor(vessel.holds, screen.holds) } : null;
+}
+
+async function prepareTemperaturas(tx: Tx, screen: ScreenValues): Promise<Prepared> {
+  const idviaje = session.text('idviaje');
+  const holds = await reportHolds(tx, session.text('idpan'), idviaje);
+  if (holds === null) return SIN_PAM;
+  return { ok: true, text: buildTemperaturas(holdsFor(holds, screen.holds), idviaje) };
 }

@@ -43,9 +43,10 @@ describe('the upload text made by the engine', () => {
   it.each<[string, Variant]>([
     ['/datos1', { path: '/datos1', fin, rut: '76.123.456-0 ñ' }],
     ['/datos2', { path: '/datos2', holds: [typedHold, UNTOUCHED_HOLD] }],
-  ])('%s: the page\'s text to the character, and the page\'s form body of it', async (_path, variant) => {
+  ])('%s: the page\'s text to the character, and the bytes of the page\'s form body of it', async (_path, variant) => {
     const page = await db.transaction(async (tx) => buildRistra(await readSnapshot(tx), variant));
-    const [text, body] = await db.transaction(async (tx) => [await tx.ristra(variant, false), await tx.ristra(variant, true)]);
+    const [text, bytes] = await db.transaction(async (tx) => [await tx.ristra(variant), await tx.ristraBody(variant)] as const);
+    const body = new TextDecoder().decode(bytes);
     // The fixture reaches the cases it is for.
     expect(page).toContain('"1e309"');
     expect(page).toContain('9223372036854775807');
@@ -58,15 +59,15 @@ describe('the upload text made by the engine', () => {
 
   it('reads inside the caller\'s transaction: its own writes are in the text, and gone with its rollback', async () => {
     const variant: Variant = { path: '/datos2', holds: [] };
-    const before = await db.transaction((tx) => tx.ristra(variant, false));
+    const before = await db.transaction((tx) => tx.ristra(variant));
     const during = await db
       .transaction(async (tx) => {
         tx.run("INSERT INTO empresa (rut, nombre) VALUES ('1-9', 'Pesquera Nueva')");
-        const text = await tx.ristra(variant, false);
+        const text = await tx.ristra(variant);
         throw new Error(text);
       })
       .catch((e: Error) => e.message);
     expect(during).toContain('"Pesquera Nueva"');
-    expect(await db.transaction((tx) => tx.ristra(variant, false))).toBe(before);
+    expect(await db.transaction((tx) => tx.ristra(variant))).toBe(before);
   });
 });

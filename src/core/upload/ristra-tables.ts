@@ -1,6 +1,6 @@
 // The trip upload's text made where the rows are: the database engine reads each
 // table through a kept statement as arrays and builds the text (and, when asked,
-// its form encoding) itself, so the page receives one finished string. Imported
+// the bytes of its form body) itself, so the page receives it finished. Imported
 // by the engine: nothing here may reach the page's code.
 import type { RowTable } from '../db/protocol';
 import { rowObjects } from '../db/row-table';
@@ -13,11 +13,8 @@ export const TRIP_SQL = TRIP_TABLES.map((t) => `SELECT ${t.columns.join(', ')} F
 export const FINVIAJE_SQL = `SELECT ${FINVIAJE_COLUMNS.join(', ')} FROM finviaje ORDER BY rowid`;
 export const EMPRESA_SQL = 'SELECT rut, nombre FROM empresa ORDER BY rowid';
 
-/**
- * The text `variant` sends, from the rows `read` gives (inside the caller's one
- * transaction), or with `form` the form body that carries it as `ristra`.
- */
-export function uploadText(read: (sql: string) => RowTable, variant: Variant, form: boolean): string {
+/** The text `variant` sends, from the rows `read` gives (inside the caller's one transaction). */
+export function uploadText(read: (sql: string) => RowTable, variant: Variant): string {
   // `/datos1` takes the closing record and the company from the screen and the session.
   const stored = variant.path === '/datos2';
   const finviaje = stored ? rowObjects(read(FINVIAJE_SQL)) : [];
@@ -28,5 +25,15 @@ export function uploadText(read: (sql: string) => RowTable, variant: Variant, fo
     empresa,
     variant,
   );
-  return form ? formBody({ ristra: text }) : text;
+  return text;
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * The request body that carries `text` as `ristra`, as the bytes fetch would send
+ * for the string: handed over as they are, the page never converts a long string.
+ */
+export function formBytes(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(formBody({ ristra: text }));
 }
