@@ -55,7 +55,7 @@ async function timeRistra(db: Database, runs: number): Promise<RistraTiming> {
     const t4 = performance.now();
     JSON.stringify(snapshot.trip);
     const t5 = performance.now();
-    const body = new TextDecoder().decode(await db.transaction((tx) => tx.ristraBody(variant)));
+    const body = await (await db.transaction((tx) => tx.ristraBody(variant))).text();
     const t6 = performance.now();
     if (r < 0) continue;
     const read = tables.reduce((n, t) => n + t.rows.length, 0);

@@ -8,6 +8,6 @@ export function sendRistra(path: UploadPath, ristra: string): Promise<JsonObject
 }
 
 /** The same request with its body already made (`prepareUploadBody`). */
-export function sendRistraBody(path: UploadPath, body: Uint8Array<ArrayBuffer>): Promise<JsonObject> {
+export function sendRistraBody(path: UploadPath, body: Blob): Promise<JsonObject> {
   return postForm(path, body, { upload: true });
 }

@@ -33,8 +33,8 @@ export function post(
   return postForm(path, formBody(fields), opts);
 }
 
-/** `post` with the fields already form-encoded (the trip upload's bytes come so from the database worker). */
-export async function postForm(path: string, body: string | Uint8Array<ArrayBuffer>, opts: PostOptions = {}): Promise<JsonObject> {
+/** `post` with the fields already form-encoded (the trip upload's body comes so from the database worker). */
+export async function postForm(path: string, body: string | Blob, opts: PostOptions = {}): Promise<JsonObject> {
   // Aborting ends the request for good, body included, so nothing is left running
   // after the crew has been told it failed.
   const limit = new AbortController();

@@ -22,8 +22,8 @@ export interface Tx {
   rows(sql: string, params?: readonly SqlValue[]): Promise<RowTable>;
   /** The trip's upload text, read and made by the engine. */
   ristra(variant: Variant): Promise<string>;
-  /** The bytes of the form body that carries that text as `ristra`, made by the engine too. */
-  ristraBody(variant: Variant): Promise<Uint8Array<ArrayBuffer>>;
+  /** The form body that carries that text as `ristra`, made by the engine too, ready for fetch. */
+  ristraBody(variant: Variant): Promise<Blob>;
 }
 
 
@@ -162,7 +162,7 @@ export class Database {
         check();
         flush();
         const reply = await awaitReply(rpc.request({ t: 'ristra', tx: txId, id: rpc.newId(), variant, body: true }));
-        return reply.bytes ?? new Uint8Array(new ArrayBuffer(0));
+        return reply.body ?? new Blob([]);
       },
     };
     rpc.send({ t: 'begin', tx: txId });

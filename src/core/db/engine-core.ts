@@ -1,6 +1,6 @@
 // Runs the protocol's requests against one open SQLite connection. The same code
 // serves the browser worker and the Node engine used by tests and benchmarks.
-import { formBytes, uploadText } from '../upload/ristra-tables';
+import { formBlob, uploadText } from '../upload/ristra-tables';
 import { bindValue, decodeRows, decodeValues, type Bound } from './affinity';
 import type { EngineError, Reply, Request, Row, RowTable, SqlValue } from './protocol';
 
@@ -102,7 +102,7 @@ export class EngineCore {
         if (!this.active(req.tx)) return this.fail(req.id);
         try {
           const text = uploadText((sql) => this.table(sql, []), req.variant);
-          return req.body ? { id: req.id, ok: true, bytes: formBytes(text) } : { id: req.id, ok: true, text };
+          return req.body ? { id: req.id, ok: true, body: formBlob(text) } : { id: req.id, ok: true, text };
         } catch (e) {
           return this.readFail(req.id, e);
         }

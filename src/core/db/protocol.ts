@@ -27,7 +27,7 @@ export type Request =
   // A read through a statement the engine prepares once and keeps: rows as arrays.
   | { t: 'rows'; tx: number; id: number; sql: string; params: readonly SqlValue[] }
   // The trip's upload text, read and made by the engine inside the transaction;
-  // `body`: as the bytes of the form-encoded body that carries it in `ristra`.
+  // `body`: as the form-encoded body that carries it in `ristra`, a Blob the page hands to fetch.
   | { t: 'ristra'; tx: number; id: number; variant: Variant; body: boolean }
   | { t: 'commit'; tx: number; id: number }
   | { t: 'rollback'; tx: number; id: number }
@@ -53,5 +53,5 @@ export interface EngineError {
 }
 
 export type Reply =
-  | { id: number; ok: true; rows?: Row[]; table?: RowTable; text?: string; bytes?: Uint8Array<ArrayBuffer> }
+  | { id: number; ok: true; rows?: Row[]; table?: RowTable; text?: string; body?: Blob }
   | { id: number; ok: false; error: EngineError };

@@ -92,9 +92,7 @@ function failure(kind: EngineError['open'], message: string): EngineError {
 }
 
 function reply(r: Reply): void {
-  // An upload's body is handed over, not copied.
-  if (r.ok && r.bytes) scope.postMessage(r, [r.bytes.buffer]);
-  else scope.postMessage(r);
+  scope.postMessage(r);
 }
 
 function refuse(req: Request): void {

@@ -26,7 +26,7 @@ export type Prepared =
 const SIN_PAM = { ok: false, reason: 'sinPam' } as const;
 
 /** The request body of an upload, ready to send. */
-export type PreparedBody = { readonly ok: true; readonly body: Uint8Array<ArrayBuffer> } | { readonly ok: false; readonly reason: 'sinPam' };
+export type PreparedBody = { readonly ok: true; readonly body: Blob } | { readonly ok: false; readonly reason: 'sinPam' };
 
 /**
  * Reads, inside the caller's one transaction, everything `path` sends and makes
@@ -40,13 +40,13 @@ export async function prepareUpload(tx: Tx, path: UploadPath, screen: ScreenValu
 }
 
 /**
- * `prepareUpload` as the bytes of the request's form body (`ristra=…`). The trip's
+ * `prepareUpload` as the request's form body (`ristra=…`), a Blob for fetch. The trip's
  * text is made and encoded by the database engine, off the page's thread.
  */
 export async function prepareUploadBody(tx: Tx, path: UploadPath, screen: ScreenValues): Promise<PreparedBody> {
   if (path === '/temperatura') {
     const prepared = await prepareTemperaturas(tx, screen);
-    return prepared.ok ? { ok: true, body: new TextEncoder().encode(formBody({ ristra: prepared.text })) } : SIN_PAM;
+    return prepared.ok ? { ok: true, body: new Blob([formBody({ ristra: prepared.text })]) } : SIN_PAM;
   }
   const variant = await tripVariant(tx, path, screen);
   return variant ? { ok: true, body: await tx.ristraBody(variant) } : SIN_PAM;

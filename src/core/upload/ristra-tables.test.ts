@@ -43,10 +43,10 @@ describe('the upload text made by the engine', () => {
   it.each<[string, Variant]>([
     ['/datos1', { path: '/datos1', fin, rut: '76.123.456-0 ñ' }],
     ['/datos2', { path: '/datos2', holds: [typedHold, UNTOUCHED_HOLD] }],
-  ])('%s: the page\'s text to the character, and the bytes of the page\'s form body of it', async (_path, variant) => {
+  ])('%s: the page\'s text to the character, and the page\'s form body of it as fetch sends it', async (_path, variant) => {
     const page = await db.transaction(async (tx) => buildRistra(await readSnapshot(tx), variant));
-    const [text, bytes] = await db.transaction(async (tx) => [await tx.ristra(variant), await tx.ristraBody(variant)] as const);
-    const body = new TextDecoder().decode(bytes);
+    const [text, blob] = await db.transaction(async (tx) => [await tx.ristra(variant), await tx.ristraBody(variant)] as const);
+    const body = await blob.text();
     // The fixture reaches the cases it is for.
     expect(page).toContain('"1e309"');
     expect(page).toContain('9223372036854775807');
@@ -54,6 +54,7 @@ describe('the upload text made by the engine', () => {
     expect(page).toContain(':null');
     expect(text).toBe(page);
     expect(body).toBe(formBody({ ristra: page }));
+    expect(blob.size).toBe(new TextEncoder().encode(body).length);
     expect(new URLSearchParams(body).get('ristra')).toBe(page);
   });
 

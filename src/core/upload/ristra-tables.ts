@@ -1,6 +1,6 @@
 // The trip upload's text made where the rows are: the database engine reads each
 // table through a kept statement as arrays and builds the text (and, when asked,
-// the bytes of its form body) itself, so the page receives it finished. Imported
+// its form body) itself, so the page receives it finished. Imported
 // by the engine: nothing here may reach the page's code.
 import type { RowTable } from '../db/protocol';
 import { rowObjects } from '../db/row-table';
@@ -28,12 +28,11 @@ export function uploadText(read: (sql: string) => RowTable, variant: Variant): s
   return text;
 }
 
-const encoder = new TextEncoder();
-
 /**
- * The request body that carries `text` as `ristra`, as the bytes fetch would send
- * for the string: handed over as they are, the page never converts a long string.
+ * The request body that carries `text` as `ristra`: the bytes fetch would send for
+ * the string, in a Blob. A Blob crosses to the page as a handle and fetch sends it
+ * as it is, so the page never copies nor converts a long text.
  */
-export function formBytes(text: string): Uint8Array<ArrayBuffer> {
-  return encoder.encode(formBody({ ristra: text }));
+export function formBlob(text: string): Blob {
+  return new Blob([formBody({ ristra: text })]);
 }
