@@ -106,6 +106,7 @@ export function ResponsiveTable<T>(props: {
   const chunkAsked = useRef(0);
   const msPerRow = useRef(0);
   const [open, setOpen] = useState<number | null>(null);
+  const [, recheck] = useState(0);
   const view = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const table = useRef<HTMLTableElement>(null);
@@ -167,6 +168,8 @@ export function ResponsiveTable<T>(props: {
       width = w;
       checked.current = 0;
       fit(sizesNow.current, scroller.current?.clientWidth ?? 0);
+      // Back in the page after being put aside: a drawing checks the rows again.
+      if (w > 0) recheck((n) => n + 1);
     });
     ro.observe(el);
     return () => ro.disconnect();
@@ -185,6 +188,11 @@ export function ResponsiveTable<T>(props: {
     const box = scroller.current;
     const v = view.current;
     if (!t || !box || !v) return;
+    // A table put aside (a kept part) has no layout: its rows are checked once it is back.
+    if (!t.isConnected) {
+      chunkAsked.current = 0;
+      return;
+    }
     // Only once the drawing carries the latest widths: reading the layout before
     // would lay out what the next drawing changes.
     if (sizes !== sizesNow.current) return;
