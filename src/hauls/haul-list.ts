@@ -11,6 +11,7 @@ import { session } from '../core/session';
 import { show } from '../core/shell';
 import { oneAtATime, writeThenConfirm } from '../ui/forms';
 import { textOf } from '../ui/select';
+import { keepEqualRows } from '../ui/table-kept';
 import { MAX_LANCES } from './haul-form';
 import { HAUL_LIST as T } from './texts';
 
@@ -72,29 +73,21 @@ async function lastLogged(tx: Tx): Promise<number> {
 }
 
 /** Every line read again, the log started where it was missing; lines equal to the shown ones keep their object. */
-async function readWhole(tx: Tx, shown: readonly HaulLine[]): Promise<{ lines: HaulLine[]; seq: number }> {
+async function readWhole(tx: Tx, shown: readonly HaulLine[]): Promise<{ lines: readonly HaulLine[]; seq: number }> {
   for (const sql of LOG_SQL) tx.run(sql);
   const rows = await tx.all(`SELECT ${LINE_COLUMNS} FROM lance ORDER BY id`);
   const seq = await lastLogged(tx);
   tx.run(`DELETE FROM ${LOG} WHERE seq < ?`, [seq]);
-  const before = new Map(shown.map((l) => [l.id, l]));
-  const lines = rows.map((r) => {
-    const line = toHaulLine(r);
-    const old = before.get(line.id);
-    return old && sameLine(old, line) ? old : line;
-  });
-  return { lines, seq };
+  return { lines: keepEqualRows(shown, rows.map(toHaulLine), lineKey), seq };
 }
 
-function sameLine(a: HaulLine, b: HaulLine): boolean {
-  return (Object.keys(a) as (keyof HaulLine)[]).every((k) => a[k] === b[k]);
-}
+const lineKey = (l: HaulLine) => l.id;
 
 /**
  * The lines with only the logged hauls read again, in the order of the table; null
  * when the pick cannot be trusted (too many, or ids that do not tell rows apart).
  */
-async function readWritten(tx: Tx, shown: readonly HaulLine[], written: readonly Row[]): Promise<HaulLine[] | null> {
+async function readWritten(tx: Tx, shown: readonly HaulLine[], written: readonly Row[]): Promise<readonly HaulLine[] | null> {
   const ids = [...new Set(written.map((r) => r.id))];
   if (ids.length > PATCH_MAX) return null;
   const order = await tx.all('SELECT id FROM lance ORDER BY id');
@@ -104,13 +97,11 @@ async function readWritten(tx: Tx, shown: readonly HaulLine[], written: readonly
   const lines: HaulLine[] = [];
   for (const r of order) {
     const id = textOf(r.id);
-    const old = kept.get(id);
-    const line = again.get(id);
-    if (line) lines.push(old && sameLine(old, line) ? old : line);
-    else if (old) lines.push(old);
-    else return null;
+    const line = again.get(id) ?? kept.get(id);
+    if (!line) return null;
+    lines.push(line);
   }
-  return new Set(lines.map((l) => l.id)).size === lines.length ? lines : null;
+  return new Set(lines.map(lineKey)).size === lines.length ? keepEqualRows(shown, lines, lineKey) : null;
 }
 
 export async function onloadlance(): Promise<void> {

@@ -32,3 +32,22 @@ export function KeptPart(props: { name: string; View: ComponentType }) {
   }, [name, View]);
   return <div ref={slot} class="kept-part" />;
 }
+
+/**
+ * The rows read again, each equal field by field to the shown row of the same key
+ * given as that very object, so a kept table redraws only the rows that changed;
+ * the shown list itself when nothing did.
+ */
+export function keepEqualRows<T extends object>(shown: readonly T[], read: readonly T[], key: (row: T, index: number) => string | number): readonly T[] {
+  const before = new Map(shown.map((r, i) => [key(r, i), r]));
+  const rows = read.map((r, i) => {
+    const old = before.get(key(r, i));
+    return old !== undefined && sameFields(old, r) ? old : r;
+  });
+  return rows.length === shown.length && rows.every((r, i) => r === shown[i]) ? shown : rows;
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
