@@ -5,7 +5,7 @@ import { currentScreen, settled } from '../core/shell';
 import { showAndSettle } from '../test/harness';
 import { guardarLance } from './haul-save';
 import { resetAllState } from '../core/state-reset';
-import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance, toHaulLine } from './haul-list';
+import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance, onloadlance, toHaulLine } from './haul-list';
 import { numlance } from './haul-fields';
 import { holds } from './holds';
 import { startHaulApp, type HaulApp } from '../test/hauls';
@@ -111,6 +111,18 @@ describe('the list kept between showings', () => {
     expect(haulLines.value).toEqual(await wholeRead());
     // Lines of hauls nobody wrote are the objects drawn before, so their rows are not drawn again.
     for (const line of haulLines.value) expect(line === before.get(line.id), line.id).toBe(!changed.includes(line.id));
+  });
+
+  it('two showings queued between writes both end on what the device holds', async () => {
+    await fiveHauls();
+    await showAndSettle('lance');
+    await Promise.all([
+      sql("UPDATE lance SET horafin = '01:00' WHERE id = 2", "UPDATE lance SET horafin = '02:00' WHERE id = 4"),
+      onloadlance(),
+      sql("UPDATE lance SET horafin = '03:00' WHERE id = 3"),
+      onloadlance(),
+    ]);
+    expect(haulLines.value).toEqual(await wholeRead());
   });
 
   it('a save and a deletion from the screens show at once in the list', async () => {

@@ -104,30 +104,39 @@ async function readWritten(tx: Tx, shown: readonly HaulLine[], written: readonly
   return new Set(lines.map(lineKey)).size === lines.length ? keepEqualRows(shown, lines, lineKey) : null;
 }
 
+/**
+ * The lines brought to what `lance` holds. What is shown is taken and set inside the
+ * transaction: transactions run one at a time, so two showings in a row never
+ * patch from the same old lines.
+ */
 export async function onloadlance(): Promise<void> {
   const db = ports().db;
+  await db.transaction(async (tx) => {
+    const shown = haulLines.peek();
+    const next = await linesNow(tx, db, shown);
+    if (next.lines !== shown) haulLines.value = next.lines;
+    listMark.value = { db, seq: next.seq };
+  });
+}
+
+async function linesNow(tx: Tx, db: Database, shown: readonly HaulLine[]): Promise<{ lines: readonly HaulLine[]; seq: number }> {
   const mark = listMark.peek();
-  const shown = haulLines.peek();
-  const next = await db.transaction(async (tx): Promise<{ lines: readonly HaulLine[]; seq: number }> => {
-    if (mark?.db === db) {
-      const names = LOG_OBJECTS.map(() => '?').join(', ');
-      const log = await tx.get(`SELECT count(*) AS n FROM temp.sqlite_master WHERE name IN (${names})`, [...LOG_OBJECTS]);
-      if (Number(log?.n) === LOG_OBJECTS.length) {
-        const written = await tx.all(`SELECT seq, id FROM ${LOG} WHERE seq > ? ORDER BY seq`, [mark.seq]);
-        if (written.length === 0) return { lines: shown, seq: mark.seq };
-        const seq = Number(written[written.length - 1]?.seq);
-        const lines = await readWritten(tx, shown, written);
-        // What is read is kept: the log needs only its last row, for the numbering.
-        if (lines) {
-          tx.run(`DELETE FROM ${LOG} WHERE seq < ?`, [seq]);
-          return { lines, seq };
-        }
+  if (mark?.db === db) {
+    const names = LOG_OBJECTS.map(() => '?').join(', ');
+    const log = await tx.get(`SELECT count(*) AS n FROM temp.sqlite_master WHERE name IN (${names})`, [...LOG_OBJECTS]);
+    if (Number(log?.n) === LOG_OBJECTS.length) {
+      const written = await tx.all(`SELECT seq, id FROM ${LOG} WHERE seq > ? ORDER BY seq`, [mark.seq]);
+      if (written.length === 0) return { lines: shown, seq: mark.seq };
+      const seq = Number(written[written.length - 1]?.seq);
+      const lines = await readWritten(tx, shown, written);
+      // What is read is kept: the log needs only its last row, for the numbering.
+      if (lines) {
+        tx.run(`DELETE FROM ${LOG} WHERE seq < ?`, [seq]);
+        return { lines, seq };
       }
     }
-    return readWhole(tx, shown);
-  });
-  if (next.lines !== shown) haulLines.value = next.lines;
-  listMark.value = { db, seq: next.seq };
+  }
+  return readWhole(tx, shown);
 }
 
 /** "Editar": the form opens this haul for changing. */
