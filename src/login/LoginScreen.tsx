@@ -1,6 +1,6 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { KelpoLogo, TalmarLogo } from './logos';
+import { Img } from '../ui/Img';
 import { AVISO_SIN_CIFRAR, servidorSinCifrar } from '../core/link';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { DivEmpresaUsu, onloadIndex } from './login-screen';
@@ -55,7 +55,7 @@ export function LoginScreen() {
   }, []);
   return (
     <section class="screen screen-login">
-      <KelpoLogo />
+      <Img class="logo-product" src="images/kelpo.png" alt="KELPO" width={96} height={96} />
       <h1 class="login-title">KELPO</h1>
       <div id="DivEmpresaUsu" class="company-line">{DivEmpresaUsu.value}</div>
       {/* No <form>: the Enter key must not start a login. */}
@@ -92,7 +92,7 @@ export function LoginScreen() {
         )}
       </div>
       <LaterImportBackup after={onloadIndex} />
-      <TalmarLogo />
+      <Img class="logo-org" src="images/talmar.png" alt="Talmar" width={200} height={50} />
       <footer class="login-footer">
         {s.soporte_correo && (
           <a id="soporteCorreo" href={`mailto:${s.soporte_correo}`}>

@@ -14,7 +14,7 @@ export interface HttpOptions {
 
 export interface HttpPort {
   /** POSTs a body; rejects only when no HTTP answer arrived at all, or a redirect did. */
-  post(url: string, body: string, contentType: string, opts?: HttpOptions): Promise<HttpReply>;
+  post(url: string, body: string | Blob, contentType: string, opts?: HttpOptions): Promise<HttpReply>;
 }
 
 export interface NetworkPort {
