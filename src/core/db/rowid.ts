@@ -40,6 +40,38 @@ export async function insertWithRowId<T extends RowIdTable>(
 }
 
 /**
+ * The convention with nothing to wait for: the new row's id is set in SQL, so the
+ * statements after it leave in the same message as the insert. They name that id
+ * with `insertUnderNewId`; nothing else may add a row to `table` in between.
+ */
+export function insertWithRowIdInSql<T extends RowIdTable>(tx: Tx, table: T, values: Omit<ColumnValues<T>, 'id'>): void {
+  const [sql, params] = insertSql(table, { ...values, id: 0 } as ColumnValues<T>);
+  tx.run(sql, params);
+  // The new row is in the table with id 0, so an empty table gives 1.
+  tx.run(`UPDATE ${table} SET id = (SELECT MAX(id) FROM ${table}) + 1 WHERE id = 0`);
+}
+
+/**
+ * A plain insert whose column `idColumn` takes the id just given by
+ * `insertWithRowIdInSql` to the new row of `of`: the largest id of that table.
+ */
+export function insertUnderNewId<T extends TableName>(
+  tx: Tx,
+  table: T,
+  values: ColumnValues<T>,
+  idColumn: ColumnOf<T>,
+  of: RowIdTable,
+): void {
+  const columns = Object.keys(values) as ColumnOf<T>[];
+  assertSchemaNames(table, [...columns, idColumn]);
+  const marks = columns.map(() => '?').join(', ');
+  tx.run(
+    `INSERT INTO ${table} (${[...columns, idColumn].join(', ')}) SELECT ${marks}${columns.length ? ', ' : ''}MAX(id) FROM ${of}`,
+    columns.map((c) => values[c] ?? null),
+  );
+}
+
+/**
  * Sets the named columns of the rows matching every `where` column. Columns are
  * named, never positional, so two columns of one type cannot swap in silence; an
  * empty `where` is refused rather than changing the whole table.
