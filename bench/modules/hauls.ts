@@ -135,7 +135,7 @@ export const hauls: Benchmark = {
         });
         for (let j = 1; j <= PAM.holds; j++) await form.field(`kilos_${j}`).fill('1');
         await form.addDiscards(Array.from({ length: DISCARDS }, (_, k) => ({ especie: SPECIES[k % 7], peso: '0.5' })));
-        const t = await timeClick(page, '#btnGuardarLance', [['dialog.kdialog-question[open]', 1]]);
+        const t = await timeClick(page, '#btnGuardarLance', [['dialog.kdialog-question[open]:not(.kdialog-ahead)', 1]]);
         const commitAt = await page.evaluate(() => (window as unknown as { __haulsCommitAt: number }).__haulsCommitAt);
         if (i > 0) {
           save.push(t);

@@ -73,6 +73,8 @@ function pantalla(cambio: boolean) {
   };
 }
 
+const PREGUNTA_MUESTREO = { title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true } as const;
+
 /** "Guardar Lance": a new haul with its id by the row-id convention, then the sampling question. */
 export const guardarLance = saveCycle({
   read: () => pantalla(false),
@@ -86,10 +88,11 @@ export const guardarLance = saveCycle({
     return id;
   },
   texts: { failed: T.falloGuardar },
-  done: async (nuevo) => {
+  ahead: () => ports().ui.prepareQuestion?.(PREGUNTA_MUESTREO),
+  done: async (nuevo, ahead) => {
     session.set('idnewlance', nuevo);
     const { ui } = ports();
-    const answer = await ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true });
+    const answer = await (ahead ? ahead.ask() : ui.question(PREGUNTA_MUESTREO));
     limpiarlance();
     if (answer === 'no') {
       show('lance');
