@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { insertRow, type ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { startBycatchApp, type BycatchApp } from '../test/bycatch';
+import { showAndSettle } from '../test/harness';
 import {
   FCtipodefauna, guardarFaunaAcom, kgfaunaaco, limpiarFaunaAcom, modificarFaunaAcom, modoModificarAcom, sinLanceAcomForm,
   volverListaFaunaAcom,
@@ -10,19 +11,11 @@ import {
 import { acompRows, modiFaunaAcompañante, sinLanceAcomp, volverALance } from './accompanying-list';
 import { ACOMP_FORM as T, SIN_LANCE } from './texts';
 
-let app: TestApp;
+let app: BycatchApp;
 const HEADING = 'Los Siguientes Errores fueron encontrados : \n';
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Soto');
-  await app.db.transaction((tx) => {
-    for (const id of [1, 2]) insertRow(tx, 'lance', { id, numlance: String(id) });
-    // Stored out of order: the list goes by id.
-    for (const [id, nombre] of [['REI', 'Reineta'], ['BON', 'Bonito'], ['MED', 'Medusa']]) {
-      insertRow(tx, 'faunaacompanantenombre', { id, nombre });
-    }
-  });
+  app = await startBycatchApp();
 });
 
 const allAcomp = () => app.db.transaction((tx) => tx.all('SELECT * FROM faunaAcompanante ORDER BY rowid'));
@@ -33,15 +26,8 @@ async function insertAcomp(...rows: ColumnValues<'faunaAcompanante'>[]): Promise
   });
 }
 
-/** From the haul form's "FAUNA ACOMPAÑANTE" (idlance kept) to the add form. */
-async function openNewForm(haul = '1'): Promise<void> {
-  session.set('idlance', haul);
-  await showAndSettle('listarfaunaAco');
-  await showAndSettle('faunaAcompanante');
-}
-
 async function add(haul: string, especie: string, kg: string): Promise<void> {
-  await openNewForm(haul);
+  await app.openAccompanying(haul);
   FCtipodefauna.select(especie);
   kgfaunaaco.value = kg;
   await guardarFaunaAcom();
@@ -55,7 +41,7 @@ describe('"Guardar" of accompanying fauna', () => {
     ['no weight', 'MED', '', HEADING + T.errKilos],
     ['a weight of 0', 'MED', '0', T.guardado],
   ])('%s', async (_label, especie, kg, message) => {
-    await openNewForm();
+    await app.openAccompanying();
     expect(FCtipodefauna.options.value.map((o) => o.value)).toEqual(['0', 'BON', 'MED', 'REI']);
     FCtipodefauna.select(especie);
     kgfaunaaco.value = kg;
@@ -88,7 +74,7 @@ describe('"Guardar" of accompanying fauna', () => {
   });
 
   it('a double press stores once and confirms once', async () => {
-    await openNewForm();
+    await app.openAccompanying();
     FCtipodefauna.select('REI');
     kgfaunaaco.value = '4';
     await Promise.all([guardarFaunaAcom(), guardarFaunaAcom()]);
@@ -163,7 +149,7 @@ describe('changing an accompanying fauna record', () => {
 
   it('a failed write shows its message and keeps the form as typed', async () => {
     await app.db.transaction((tx) => tx.run('CREATE TRIGGER no_alta BEFORE INSERT ON faunaAcompanante BEGIN SELECT RAISE(ABORT, \'x\'); END'));
-    await openNewForm();
+    await app.openAccompanying();
     FCtipodefauna.select('BON');
     kgfaunaaco.value = '9';
     await guardarFaunaAcom();

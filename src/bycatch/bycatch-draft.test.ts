@@ -1,24 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertRow } from '../core/db/rowid';
-import { session } from '../core/session';
-import { resetShellForTests, settled } from '../core/shell';
-import { resetAllState } from '../core/state-reset';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { settled } from '../core/shell';
+import { startBycatchApp, type BycatchApp } from '../test/bycatch';
 import type { FormDraft } from '../ui/draft';
 import { acompDraft, FCtipodefauna, guardarFaunaAcom, kgfaunaaco, volverListaFaunaAcom } from './accompanying-form';
 import {
   codigofauna, faunaDraft, guardarFauna, numespecaptura, numespecapturavivos, numliberados, tipodefauna, volverListadoFauna,
 } from './incidental-form';
 
-let app: TestApp;
+let app: BycatchApp;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  await app.db.transaction((tx) => {
-    for (const id of [1, 2]) insertRow(tx, 'lance', { id, numlance: String(id) });
-    insertRow(tx, 'faunaacompanantenombre', { id: 'REI', nombre: 'Reineta' });
-    insertRow(tx, 'nombrefauna', { id: 'LOB', nombre: 'Lobo marino' });
-  });
+  app = await startBycatchApp();
 });
 
 interface Form {
@@ -37,15 +29,10 @@ const FORMS: Form[] = [
   {
     table: 'fauna',
     draft: faunaDraft,
-    async open(haul) {
-      session.set('nombreusuario', 'Ana Soto');
-      session.set('idnewlance', haul);
-      await showAndSettle('listarfauna');
-      await showAndSettle('faunaincidental');
-    },
+    open: (haul) => app.openIncidental(haul),
     type() {
-      tipodefauna.select('LOB');
-      codigofauna.value = 'LOB';
+      tipodefauna.select('LOBMC');
+      codigofauna.value = 'LOBMC';
       numespecaptura.value = '3';
       numespecapturavivos.value = '2';
       numliberados.value = '1';
@@ -57,11 +44,7 @@ const FORMS: Form[] = [
   {
     table: 'faunaAcompanante',
     draft: acompDraft,
-    async open(haul) {
-      session.set('idlance', haul);
-      await showAndSettle('listarfaunaAco');
-      await showAndSettle('faunaAcompanante');
-    },
+    open: (haul) => app.openAccompanying(haul),
     type() {
       FCtipodefauna.select('REI');
       kgfaunaaco.value = '12';
@@ -75,12 +58,6 @@ const FORMS: Form[] = [
 const drafts = () => app.db.transaction((tx) => tx.all('SELECT pantalla, registro FROM borrador'));
 const rows = async (table: string) => (await app.db.transaction((tx) => tx.get(`SELECT COUNT(*) AS n FROM ${table}`)))?.n;
 
-function relaunch(): void {
-  resetAllState();
-  resetShellForTests();
-  session.resetForTests();
-}
-
 describe.each(FORMS.map((f) => [f.table, f] as const))('the %s form keeps a draft per haul and record', (_, form) => {
   it('"Volver" keeps it; after a relaunch it is back for that haul only; "Descartar" removes it', async () => {
     await form.open('1');
@@ -90,7 +67,7 @@ describe.each(FORMS.map((f) => [f.table, f] as const))('the %s form keeps a draf
     form.back();
     await settled();
     await form.draft.flush();
-    relaunch();
+    app.relaunch();
 
     await form.open('2');
     expect([form.draft.recovered.value, form.typed()]).toEqual([false, empty]);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { insertRow, type ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { startBycatchApp, type BycatchApp } from '../test/bycatch';
+import { CREW, showAndSettle } from '../test/harness';
 import {
   capadulto, caphembra, capjuveniles, capmacho, codigofauna, conliberados, conmantencion, getfaunaincidental, guardarFauna,
   limpiarfauna, modificarFaunaIncidental, modoModificarFauna, nomobservador, numespecaptura, numespecapturavivos,
@@ -11,18 +12,12 @@ import {
 import { faunaRows, modificarfauna, sinLanceFauna } from './incidental-list';
 import { INCIDENTAL_FORM as T, SIN_LANCE } from './texts';
 
-let app: TestApp;
+let app: BycatchApp;
 const HEADING = 'Los Siguientes Errores fueron encontrados : \n';
-const USER = 'Ana Soto';
+const USER = CREW.nombreusuario;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', USER);
-  await app.db.transaction((tx) => {
-    for (const id of [1, 2]) insertRow(tx, 'lance', { id, numlance: String(id) });
-    insertRow(tx, 'nombrefauna', { id: 'LOBMC', nombre: 'Lobo marino común' });
-    insertRow(tx, 'nombrefauna', { id: 'DELCO', nombre: 'Delfín común' });
-  });
+  app = await startBycatchApp();
 });
 
 function faunaRow(v: ColumnValues<'fauna'>): ColumnValues<'fauna'> {
@@ -36,13 +31,6 @@ async function insertFauna(...rows: ColumnValues<'fauna'>[]): Promise<void> {
 }
 
 const allFauna = () => app.db.transaction((tx) => tx.all('SELECT * FROM fauna ORDER BY rowid'));
-
-/** From the haul form's "FAUNA INCIDENTAL" to the form, as a new record. */
-async function openNewForm(haul = '1'): Promise<void> {
-  session.set('idnewlance', haul);
-  await showAndSettle('listarfauna');
-  await showAndSettle('faunaincidental');
-}
 
 function fill(f: { especie?: string; cap?: string; vivos?: string; lib?: string; obs?: string; machos?: string; adultos?: string }) {
   getfaunaincidental(f.especie ?? 'LOBMC');
@@ -66,7 +54,7 @@ describe('"Guardar" of incidental fauna', () => {
     ['3 caught, 3 alive, 4 released', { cap: '3', vivos: '3', lib: '4' }, T.liberadosMayor],
     ['an empty observer, every other field filled', { obs: '' }, T.sinObservador],
   ])('%s: %j', async (_label, fields, message) => {
-    await openNewForm();
+    await app.openIncidental();
     fill(fields);
     await guardarFauna();
     await settled();
@@ -78,7 +66,7 @@ describe('"Guardar" of incidental fauna', () => {
 
   it('stores the form as typed under the next id of the whole table, and lists only this haul\'s records', async () => {
     await insertFauna({ id: 7, id_lance: 2 });
-    await openNewForm('1');
+    await app.openIncidental('1');
     expect(nomobservador.value).toBe(USER);
     expect(tipodefauna.options.value.map((o) => o.text)).toEqual(['Seleccione...', 'Delfín común', 'Lobo marino común']);
     fill({ cap: '5', vivos: '4', lib: '3' });
@@ -109,7 +97,7 @@ describe('"Guardar" of incidental fauna', () => {
   });
 
   it('a double press stores once and confirms once', async () => {
-    await openNewForm();
+    await app.openIncidental();
     fill({});
     await Promise.all([guardarFauna(), guardarFauna()]);
     await settled();

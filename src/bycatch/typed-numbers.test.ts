@@ -2,12 +2,10 @@
 // compared as they will be stored, a box holding no number is named, and the
 // observer and conditions reach the upload text as typed. The real engine.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertRow } from '../core/db/rowid';
-import { session } from '../core/session';
 import { settled } from '../core/shell';
 import { buildRistra } from '../core/upload/ristra';
 import { readSnapshot } from '../core/upload/snapshot';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { startBycatchApp, type BycatchApp } from '../test/bycatch';
 import { ERRORS_HEADING } from '../ui/forms';
 import { pastedInto, typedInto } from '../ui/typing';
 import { FCtipodefauna, guardarFaunaAcom, kgfaunaaco } from './accompanying-form';
@@ -18,15 +16,9 @@ import {
 import { modificarfauna } from './incidental-list';
 import { INCIDENTAL_FORM as T } from './texts';
 
-let app: TestApp;
+let app: BycatchApp;
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Soto');
-  await app.db.transaction((tx) => {
-    insertRow(tx, 'lance', { id: 1, numlance: '1' });
-    insertRow(tx, 'nombrefauna', { id: 'LOBMC', nombre: 'Lobo marino común' });
-    insertRow(tx, 'faunaacompanantenombre', { id: 'BON', nombre: 'Bonito' });
-  });
+  app = await startBycatchApp();
 });
 
 const upload = () => app.db.transaction(async (tx) => buildRistra(await readSnapshot(tx), { path: '/datos2', holds: [] }));
@@ -34,9 +26,7 @@ const sent = async <K extends 'fauna' | 'faunaAcompanante'>(key: K) =>
   (JSON.parse(await upload()) as Record<K, Record<string, unknown>[]>)[key];
 
 async function openFauna(): Promise<void> {
-  session.set('idnewlance', '1');
-  await showAndSettle('listarfauna');
-  await showAndSettle('faunaincidental');
+  await app.openIncidental('1');
   getfaunaincidental('LOBMC');
 }
 
@@ -98,9 +88,7 @@ describe('the accompanying fauna weight', () => {
     ['an exponent', '1e3', null, 1000],
     ['a point twice', '1..5', ERRORS_HEADING + ' - PESO FAUNA ACOMPAÑANTE (KG): no es un número válido!\n', undefined],
   ])('%s', async (_label, typed, message, kg) => {
-    session.set('idlance', '1');
-    await showAndSettle('listarfaunaAco');
-    await showAndSettle('faunaAcompanante');
+    await app.openAccompanying('1');
     FCtipodefauna.select('BON');
     kgfaunaaco.value = typedInto(typed, 4);
     await guardarFaunaAcom();

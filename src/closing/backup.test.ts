@@ -1,14 +1,13 @@
 // "Exportar respaldo": the file holds exactly the text the place's button then sends,
 // and nothing on the device changes. Real engine in memory, the stand-in server.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { received } from '../../devserver/test-support';
 import { session } from '../core/session';
 import { settled } from '../core/shell';
 import { backupName, exportarRespaldo, hayRespaldo, type BackupPlace } from '../core/upload/backup';
 import type { BackupFile } from '../core/upload/backup-format';
 import { UPLOAD_TEXTS } from '../core/upload/texts';
-import { COMPANY, dump, REFERENCE, seed, SMALL_TRIP, TRIP_TABLES } from '../test/closing-trip';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { CHANGED_BY_UPLOADS, dump, REFERENCE, seed, sentTexts, SMALL_TRIP, startClosingApp } from '../test/closing-trip';
+import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
 import { condtrabajo, fecharecaladafin, horarecaladafin, pto_recalada } from './fin-form';
 import { finalizarViaje } from './fin-viaje';
 import { bodegas, enviarTemperaturas, finalizarZarpe } from './temperatures';
@@ -17,17 +16,13 @@ const server = useStandInServer();
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp({ urlBase: server.url, now: new Date(2026, 2, 20, 18, 5) });
-  session.set('nombreusuario', 'Juan Pérez');
-  session.set('EmpresaMandate', COMPANY.rut);
-  session.set('idpan', '1');
-  await seed(app.db, REFERENCE);
+  app = await startClosingApp({ urlBase: server.url, now: new Date(2026, 2, 20, 18, 5) }, REFERENCE);
 });
 
 /** The upload text the backup file carries beside the rows. */
 const ristraOf = (file: string): string => (JSON.parse(file) as BackupFile).contenido.envio.ristra;
 
-const everything = () => dump(app.db, [...TRIP_TABLES, 'finviaje', 'temperatura', 'empresa', 'PAM']);
+const everything = () => dump(app.db, CHANGED_BY_UPLOADS);
 
 async function exportFrom(place: BackupPlace): Promise<void> {
   await exportarRespaldo(place);
@@ -87,8 +82,7 @@ describe('the backup copy', () => {
     expect(await everything()).toEqual(before);
     await c.send();
     await settled();
-    const sent = (await received(server.url)).filter((r) => r.path === c.path);
-    expect(sent.map((r) => (r.fields as { ristra: string }).ristra)).toEqual([ristraOf(app.files.saved[0].text)]);
+    expect(await sentTexts(server, c.path)).toEqual([ristraOf(app.files.saved[0].text)]);
   });
 
   it.each(['mainmenu', 'temperaturas'] as const)('from %s with nothing to send: says so and saves nothing', async (place) => {

@@ -1,10 +1,9 @@
 // The end-of-trip form: its fixed lists, the announced catch, the checks, the
 // button chosen by the network at each showing, and "SIGUIENTE". Real engine in memory.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { dump, REFERENCE, seed } from '../test/closing-trip';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { dump, REFERENCE, seed, startClosingApp } from '../test/closing-trip';
+import { showAndSettle, type TestApp } from '../test/harness';
 import { ERRORS_HEADING, markUnreadable } from '../ui/forms';
 import {
   condtrabajo, dano, estado_mar, fecharecaladafin, FINVIAJE, horarecaladafin, pto_recalada, temMar, tipo_navegacion,
@@ -17,10 +16,7 @@ let app: TestApp;
 const box = FINVIAJE.f['checkbox-enhanced'];
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Juan Pérez');
-  session.set('idpan', '1');
-  await seed(app.db, REFERENCE);
+  app = await startClosingApp({}, REFERENCE);
 });
 
 const optionAt = (list: typeof estado_mar, i: number) => list.options.value[i];

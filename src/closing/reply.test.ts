@@ -2,16 +2,14 @@
 // accepted reply, every failure (which must change nothing and let the same button
 // send the same text again), and one press sending one upload. Real engine in
 // memory, the stand-in server (or a silent one) over real HTTP on 127.0.0.1.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, received } from '../../devserver/test-support';
 import type { ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';
-import { COMPANY, dump, REFERENCE, seed, SMALL_TRIP, TRIP_TABLES } from '../test/closing-trip';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { CHANGED_BY_UPLOADS, dump, REFERENCE, seed, sentTexts, SMALL_TRIP, startClosingApp, TRIP_TABLES } from '../test/closing-trip';
+import { localServer, press, showAndSettle, useStandInServer, type LocalServer, type TestApp } from '../test/harness';
 import { condtrabajo, fecharecaladafin, horarecaladafin, pto_recalada } from './fin-form';
 import { finalizarViaje } from './fin-viaje';
 import { pendingReportFor } from '../core/upload/pending';
@@ -22,11 +20,7 @@ const server = useStandInServer();
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp({ urlBase: server.url });
-  session.set('nombreusuario', 'Juan Pérez');
-  session.set('EmpresaMandate', COMPANY.rut);
-  session.set('idpan', '1');
-  await seed(app.db, REFERENCE, SMALL_TRIP);
+  app = await startClosingApp({ urlBase: server.url }, REFERENCE, SMALL_TRIP);
 });
 
 type Way = '/datos1' | '/datos2';
@@ -53,15 +47,8 @@ async function ready(way: Way, extra: { closingRecord?: boolean; pending?: numbe
   return finalizarZarpe;
 }
 
-async function press(fn: () => Promise<void>): Promise<void> {
-  await fn();
-  await settled();
-}
-
-const answerNext = (path: Way, fault: Record<string, unknown>) => postJson(server.url, '/__test/next', { path, ...fault });
-const uploads = async (path: Way) =>
-  (await received(server.url)).filter((r) => r.path === path).map((r) => (r.fields as { ristra: string } | null)?.ristra);
-const state = () => dump(app.db, [...TRIP_TABLES, 'finviaje', 'temperatura', 'empresa', 'PAM']);
+const uploads = (path: Way) => sentTexts(server, path);
+const state = () => dump(app.db, CHANGED_BY_UPLOADS);
 const count = async (table: string) => (await dump(app.db, [table as 'lance']))[table].length;
 
 describe('an accepted upload', () => {
@@ -80,7 +67,7 @@ describe('an accepted upload', () => {
   it.each(CASES)('$label: empties the trip, keeps the company, then tells and moves on', async (c) => {
     const button = await ready(c.way, { closingRecord: 'closingRecord' in c, pending: 'pending' in c ? c.pending : 0 });
     const before = await state();
-    await answerNext(c.way, { body: c.body });
+    await server.next(c.way, { body: c.body });
     await press(button);
     const after = await state();
     for (const t of [...TRIP_TABLES, 'finviaje']) expect(after[t], t).toEqual([]);
@@ -96,7 +83,7 @@ describe('an accepted upload', () => {
 
   it('the stand-in server numbers the trip above its history, and the device keeps that number', async () => {
     await press(await ready('/datos1'));
-    const [{ numero }] = (await received(server.url)).filter((r) => r.path === '/datos1');
+    const [{ numero }] = await server.received('/datos1');
     expect(typeof numero).toBe('number');
     expect((await state()).temperatura).toEqual([{ idviaje: numero }]);
   });
@@ -123,7 +110,7 @@ describe('an upload that fails changes nothing, and the second press sends the s
     const button = await ready(way);
     const before = await state();
     const screen = currentScreen.value;
-    await answerNext(way, fault);
+    await server.next(way, fault);
     await press(button);
     expect(app.ui.messages()).toEqual([fault.drop ? T.sinRespuesta : T.errorServidor]);
     expect(app.ui.events.map((e) => e.kind)).toEqual(['busy', 'idle', 'message']);
@@ -136,7 +123,7 @@ describe('an upload that fails changes nothing, and the second press sends the s
     expect(currentScreen.value).toBe(way === '/datos1' ? 'temperaturas' : 'index');
     // A trip the server had kept gets its first number again.
     if (fault.process) {
-      const numbers = (await received(server.url)).filter((r) => r.path === way).map((r) => r.numero);
+      const numbers = (await server.received(way)).map((r) => r.numero);
       expect(numbers[1]).toBe(numbers[0]);
     }
   });
@@ -172,48 +159,45 @@ describe('an upload that fails changes nothing, and the second press sends the s
 describe('a temperature report left pending by "SALIR" after /datos1', () => {
   it('keeps its vessel beside the database: after a restart and a new vessel list, its own holds are drawn and sent', async () => {
     await press(await ready('/datos1'));
-    const numero = (await received(server.url)).find((r) => r.path === '/datos1')?.numero as number;
+    const numero = (await server.received('/datos1'))[0]?.numero as number;
     expect(pendingReportFor(numero)).toEqual({ viajes: [String(numero)], idpan: '1', nompan: 'DON ALFONSO', numbodega: 2 });
     salirTemperaturas();
     await settled();
     // A new run: an online login replaced the vessels (DON ALFONSO with 3 holds now)
     // and a later trip of another vessel was begun before the report went.
     const keep = app.keep;
-    app = await startTestApp({ urlBase: server.url, keep });
-    await seed(app.db, REFERENCE, { temperatura: [{ idviaje: Number(numero) }] });
+    app = await startClosingApp({ urlBase: server.url, keep }, REFERENCE, { temperatura: [{ idviaje: Number(numero) }] });
     await app.db.transaction((tx) => {
       tx.run('UPDATE PAM SET numbodega = 3');
       tx.run("INSERT INTO PAM (id, nombre, numbodega) VALUES (2, 'AUSTRAL I', 4)");
       tx.run("INSERT INTO viaje (id, idpan, nompan) VALUES (1, 2, 'AUSTRAL I')");
     });
     // As the login sets them for the pending report.
-    session.set('nombreusuario', 'Juan Pérez');
     session.set('idviaje', String(numero));
     session.set('idpan', pendingReportFor(numero)?.idpan ?? '');
     await showAndSettle('temperaturas');
     expect([conZarpe.value, bodegas.current.map((r) => r.n)]).toEqual([false, [1, 2]]);
     await enviarTemperaturas();
     await settled();
-    const [report] = (await received(server.url)).filter((r) => r.path === '/temperatura');
-    expect((JSON.parse((report.fields as { ristra: string }).ristra) as { temperaturas: unknown[] }).temperaturas).toHaveLength(2);
+    const [report] = await sentTexts(server, '/temperatura');
+    expect((JSON.parse(report) as { temperaturas: unknown[] }).temperaturas).toHaveLength(2);
     expect([pendingReportFor(numero), (await dump(app.db, ['viaje'])).viaje.length]).toEqual([null, 1]);
   });
 });
 
 describe('a reply that never comes', () => {
-  let silent: Server | null = null;
+  let silent: LocalServer | null = null;
   afterEach(() => silent?.close());
 
   it('keeps the busy indicator; more presses send nothing; when the link gives up nothing has changed', async () => {
     const sockets = new Set<Socket>();
     let requests = 0;
-    silent = createServer((req) => {
+    silent = await localServer((req) => {
       requests++;
       req.resume();
     });
-    silent.on('connection', (s) => sockets.add(s));
-    await new Promise<void>((resolve) => silent!.listen(0, '127.0.0.1', resolve));
-    settings.value = { ...settings.peek(), url_base: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` };
+    silent.server.on('connection', (s) => sockets.add(s));
+    settings.value = { ...settings.peek(), url_base: silent.url };
 
     const button = await ready('/datos1');
     const before = await state();
@@ -231,15 +215,14 @@ describe('a reply that never comes', () => {
 
   it("the upload's own time limit ends it like no answer: the message, every record kept, the same text sent again", async () => {
     const bodies: string[] = [];
-    silent = createServer((req) => {
+    silent = await localServer((req) => {
       let body = '';
       req.on('data', (c: Buffer) => (body += c.toString()));
       req.on('end', () => bodies.push(body));
     });
-    await new Promise<void>((resolve) => silent!.listen(0, '127.0.0.1', resolve));
     settings.value = {
       ...settings.peek(),
-      url_base: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+      url_base: silent.url,
       tiempo_limite_ms: 60000,
       tiempo_limite_envio_ms: 1000,
     };

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { currentScreen, settled, show } from '../core/shell';
-import { seed } from '../test/closing-trip';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { seed, startClosingApp } from '../test/closing-trip';
+import { showAndSettle, type TestApp } from '../test/harness';
 import { eje, gradosMinutos } from './SummaryPlot';
 import { abrirResumenDesdeFin, imprimirResumen, irALance, leerResumen, resumen, volverResumen } from './summary';
 import { RESUMEN as T } from './texts';
@@ -14,9 +14,7 @@ import { RESUMEN as T } from './texts';
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Juan Pérez');
-  session.set('idpan', '1');
+  app = await startClosingApp();
 });
 
 const pos = (lat: [string, string, string], lon: [string, string, string], fin: boolean) => {

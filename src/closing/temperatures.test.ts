@@ -1,13 +1,11 @@
 // The hold temperatures: one section per hold, the report to /temperatura and its
 // reply, "SALIR". Real engine in memory, the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { postJson, received } from '../../devserver/test-support';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { resetAllState } from '../core/state-reset';
-import { COMPANY, dump, REFERENCE, seed, TRIP_TABLES } from '../test/closing-trip';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { dump, REFERENCE, seed, sentTexts, startClosingApp, TRIP_TABLES } from '../test/closing-trip';
+import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
 import { bodegas, conZarpe, enviarTemperaturas, salirTemperaturas, sinPam } from './temperatures';
 import { tempDraft } from './temperatures';
 import { TEMP as T, UPLOAD } from './texts';
@@ -16,15 +14,10 @@ const server = useStandInServer();
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp({ urlBase: server.url });
-  session.set('nombreusuario', 'Juan Pérez');
-  session.set('EmpresaMandate', COMPANY.rut);
-  session.set('idpan', '1');
-  session.set('idviaje', '3001');
+  // After /datos1: the trip number waits for its report.
+  app = await startClosingApp({ urlBase: server.url, session: { idviaje: '3001' } }, REFERENCE, { temperatura: [{ idviaje: 3001 }] });
   txtLogin.value = 'jperez';
   txtPass.value = 'demo123';
-  // After /datos1: the trip number waits for its report.
-  await seed(app.db, REFERENCE, { temperatura: [{ idviaje: 3001 }] });
 });
 
 async function holds(n: number): Promise<void> {
@@ -37,8 +30,7 @@ async function press(): Promise<void> {
   await settled();
 }
 
-const reports = async () =>
-  (await received(server.url)).filter((r) => r.path === '/temperatura').map((r) => (r.fields as { ristra: string }).ristra);
+const reports = () => sentTexts(server, '/temperatura');
 const state = () => dump(app.db, [...TRIP_TABLES, 'finviaje', 'temperatura']);
 
 describe('the sections', () => {
@@ -111,7 +103,7 @@ describe('"ENVIAR T°"', () => {
     await holds(2);
     bodegas.current[1].tmc.value = '1.5';
     const before = await state();
-    await postJson(server.url, '/__test/next', { path: '/temperatura', ...fault });
+    await server.next('/temperatura', fault);
     await press();
     expect(app.ui.messages()).toEqual([UPLOAD.errorServidor]);
     expect([app.ui.busy, await state(), session.get('nombreusuario'), currentScreen.value]).toEqual([
@@ -176,8 +168,7 @@ describe('the temperatures typed and not sent are a draft', () => {
     salirTemperaturas();
     await settled();
     expect(await drafts()).toEqual([{ pantalla: 'temperaturas' }]);
-    resetAllState();
-    session.set('idpan', '1');
+    app.relaunch();
     await showAndSettle('temperaturas');
     expect([tempDraft.recovered.value, bodegas.current[1].trc.value]).toEqual([true, '4.5']);
     await press();

@@ -2,11 +2,9 @@
 // the reply handling of both variants with their end states. Real engine in memory,
 // the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { received } from '../../devserver/test-support';
-import { session } from '../core/session';
-import { currentScreen, settled } from '../core/shell';
-import { COMPANY, REFERENCE, seed, SMALL_TRIP } from '../test/closing-trip';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { currentScreen } from '../core/shell';
+import { REFERENCE, sentTexts, SMALL_TRIP, startClosingApp } from '../test/closing-trip';
+import { press, showAndSettle, useStandInServer, type TestApp } from '../test/harness';
 import {
   condtrabajo, dano, estado_mar, fecharecaladafin, horarecaladafin, pto_recalada, temMar, tipo_navegacion,
 } from './fin-form';
@@ -18,11 +16,7 @@ const server = useStandInServer();
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp({ urlBase: server.url });
-  session.set('nombreusuario', 'Juan Pérez');
-  session.set('EmpresaMandate', COMPANY.rut);
-  session.set('idpan', '1');
-  await seed(app.db, REFERENCE, SMALL_TRIP);
+  app = await startClosingApp({ urlBase: server.url }, REFERENCE, SMALL_TRIP);
 });
 
 interface Closing {
@@ -45,14 +39,7 @@ async function fillFin(c: Closing = {}): Promise<void> {
   condtrabajo.value = c.comentario ?? '';
 }
 
-async function press(fn: () => Promise<void>): Promise<void> {
-  await fn();
-  await settled();
-}
-
-async function sent(path: string): Promise<string[]> {
-  return (await received(server.url)).filter((r) => r.path === path).map((r) => (r.fields as { ristra: string }).ristra);
-}
+const sent = (path: string) => sentTexts(server, path);
 
 // The ten trip tables of SMALL_TRIP, as both variants send them.
 const TRIP_PART =

@@ -1,13 +1,11 @@
 // The trip history: what the stored list shows, the refresh and its failures,
 // and "Volver". Real engine in memory, the stand-in server over real HTTP.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, received } from '../../devserver/test-support';
 import type { SqlValue } from '../core/db/database';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { localServer, showAndSettle, useStandInServer, type TestApp } from '../test/harness';
+import { startLoginApp, storeTripState } from '../test/login';
 import { historicoRows, SincronizarHistoricoViaje, volverhome1 } from './history';
 import { HISTORY as T } from './texts';
 
@@ -15,8 +13,7 @@ const server = useStandInServer();
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp({ urlBase: server.url });
-  session.set('nombreusuario', 'Ana Rojas');
+  app = await startLoginApp({ urlBase: server.url, loggedIn: true });
 });
 
 /** Stores rows as an earlier refresh would have: idviaje, pam, fecha, usuario, estado, notificado. */
@@ -27,10 +24,8 @@ async function store(rows: readonly (readonly SqlValue[])[]): Promise<void> {
 }
 const OLD = [[5, 'DON ALFONSO', '2024-01-10', 'Pedro Soto', 'Recibido sin observaciones', 1]] as const;
 
-async function answerNext(body: unknown, status = 200): Promise<void> {
-  await postJson(server.url, '/__test/next', { path: '/historico', status, body: JSON.stringify(body) });
-}
-const requests = async () => (await received(server.url)).filter((r) => r.path === '/historico');
+const answerNext = (body: unknown) => server.next('/historico', { status: 200, body: JSON.stringify(body) });
+const requests = () => server.received('/historico');
 const shown = () => historicoRows.value.map((r) => [r.pos, r.idviaje, r.pam, r.fecha, r.usuario, r.estado, r.notificado ? 'SI' : 'NO']);
 
 describe('the stored list', () => {
@@ -141,7 +136,7 @@ describe('Actualizar', () => {
   it.each(FAILURES)('%s: its message, and the stored list stays', async (_label, fault, text) => {
     await store(OLD);
     await showAndSettle('historico');
-    await postJson(server.url, '/__test/next', { path: '/historico', ...fault });
+    await server.next('/historico', fault);
     await SincronizarHistoricoViaje();
     expect(app.ui.messages()).toEqual([text]);
     expect(shown()).toEqual([[1, '5', 'DON ALFONSO', '2024-01-10', 'Pedro Soto', 'Recibido sin observaciones', 'SI']]);
@@ -162,16 +157,14 @@ describe('Actualizar', () => {
   it('draws the stored list again without waiting for the reply', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const slow = createServer((_req, res) => {
+    const slow = await localServer((_req, res) => {
       void held.then(() => {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ pamhistoria: [{ idviaje: 40, Observacion: 'nuevo viaje' }] }));
       });
     });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
     try {
-      app = await startTestApp({ urlBase: `http://127.0.0.1:${(slow.address() as AddressInfo).port}` });
-      session.set('nombreusuario', 'Ana Rojas');
+      app = await startLoginApp({ urlBase: slow.url, loggedIn: true });
       await showAndSettle('historico');
       // Stored after the screen was drawn, so only a redraw shows it.
       await store(OLD);
@@ -182,8 +175,7 @@ describe('Actualizar', () => {
       expect(shown().map((r) => [r[1], r[5]])).toEqual([['40', 'nuevo viaje']]);
     } finally {
       release();
-      slow.closeAllConnections();
-      await new Promise<void>((r) => slow.close(() => r()));
+      await slow.close();
     }
   });
 });
@@ -195,11 +187,7 @@ describe('Volver', () => {
     [{ temperatura: true }, 'mainmenu'],
     [{ finviaje: true }, 'preguntaini'],
   ])('with %o leads to %s', async (state: { viaje?: boolean; temperatura?: boolean; finviaje?: boolean }, screen) => {
-    await app.db.transaction((tx) => {
-      if (state.viaje) tx.run('INSERT INTO viaje (id, idpan) VALUES (1, 2)');
-      if (state.temperatura) tx.run('INSERT INTO temperatura (idviaje) VALUES (77)');
-      if (state.finviaje) tx.run("INSERT INTO finviaje (fecharecalada) VALUES ('2024-03-05')");
-    });
+    await storeTripState(app.db, state);
     await showAndSettle('historico');
     await volverhome1();
     await settled();

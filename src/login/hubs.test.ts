@@ -4,15 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { showAndSettle, type TestApp } from '../test/harness';
+import { startLoginApp, storeTripState } from '../test/login';
 import { irFinViaje, nombreHub, rutHub, salirmainmenu } from './hubs';
 
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Rojas');
-  session.set('EmpresaMandate', '77.777.777-7');
+  app = await startLoginApp({ loggedIn: true });
 });
 
 describe('hub screens', () => {
@@ -40,10 +39,7 @@ describe('hub screens', () => {
     ['a closing stored on the device', 1, 'temperaturas'],
     ['two closings stored', 2, 'temperaturas'],
   ] as const)('FIN DE VIAJE with %s leads to %s', async (_label, closings, screen) => {
-    await app.db.transaction((tx) => {
-      tx.run("INSERT INTO viaje (id, idpan) VALUES (1, 2)");
-      for (let i = 0; i < closings; i++) tx.run("INSERT INTO finviaje (fecharecalada) VALUES ('2024-03-05')");
-    });
+    await storeTripState(app.db, { viaje: true, finviaje: closings });
     await showAndSettle('mainmenu');
     await irFinViaje();
     await settled();
@@ -59,7 +55,7 @@ describe('hub screens', () => {
 
 describe('Salir', () => {
   it.each(['preguntaini', 'mainmenu'] as const)('on %s: window close asked, only the user removed, trip kept, login shown', async (id) => {
-    await app.db.transaction((tx) => tx.run('INSERT INTO viaje (id, idpan) VALUES (1, 2)'));
+    await storeTripState(app.db, { viaje: true });
     session.set('idpan', '2');
     session.set('idviaje', '77');
     await showAndSettle(id);

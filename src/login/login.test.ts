@@ -1,16 +1,13 @@
 // Login: the routing by the trip tables for local and server logins, the local
 // lookup by salted hash, lower-casing, and every failure message.
 // Real engine in memory, the stand-in server over real HTTP.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, received } from '../../devserver/test-support';
-import { localHasher } from '../core/platform/hasher-local';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
+import { localServer, useStandInServer, type TestApp } from '../test/harness';
+import { ingresar, startLoginApp, storeTripState, storeUsers } from '../test/login';
 import { keepPendingReport } from '../core/upload/pending';
 import { autenticar, tieneunviaje, usuariosGuardados } from './login';
 import { LOGIN as T } from './texts';
@@ -19,48 +16,11 @@ const server = useStandInServer();
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp({ urlBase: server.url });
-  await showAndSettle('index');
+  app = await startLoginApp({ urlBase: server.url });
 });
 afterEach(() => usuariosGuardados());
 
-interface LocalUser {
-  username: string;
-  pass: string;
-  nombre: string;
-  apellido?: string;
-}
-
-/** Users as an earlier online login left them: hashed, with their company. */
-async function seedUsers(users: readonly LocalUser[]): Promise<void> {
-  const hashes = await localHasher.hashAll(users.map((u) => u.pass));
-  await app.db.transaction((tx) =>
-    users.forEach((u, i) =>
-      tx.run(
-        'INSERT INTO usuario (id, nombre, apellido, username, pass, salt, rutempresa, nombreempresa) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [i + 1, u.nombre, u.apellido ?? 'Rojas', u.username, hashes[i].pass, hashes[i].salt, '77.777.777-7', 'Pesquera Norte'],
-      ),
-    ),
-  );
-}
-
-/** The trip tables: an open trip of vessel 2 (mixed gear), two pending reports, a closing record. */
-async function tripTables(s: { viaje?: boolean; temperatura?: boolean; finviaje?: boolean; mixto?: number | null }): Promise<void> {
-  await app.db.transaction((tx) => {
-    if (s.viaje) tx.run("INSERT INTO viaje (id, idpan, nompan, mixto) VALUES (1, 2, 'AUSTRAL I', ?)", [s.mixto === undefined ? 1 : s.mixto]);
-    if (s.temperatura) tx.run('INSERT INTO temperatura (idviaje) VALUES (77), (88)');
-    if (s.finviaje) tx.run("INSERT INTO finviaje (fecharecalada) VALUES ('2024-03-05')");
-  });
-}
-
-async function ingresar(user: string, pass: string): Promise<void> {
-  txtLogin.value = user;
-  txtPass.value = pass;
-  await autenticar();
-  await settled();
-}
-
-const logins = async () => (await received(server.url)).filter((r) => r.path === '/usuarios');
+const logins = () => server.received('/usuarios');
 const KEYS: SessionKey[] = ['nombreusuario', 'EmpresaMandate', 'idpan', 'mixto', 'idviaje'];
 const keys = () => KEYS.map((k) => session.get(k));
 const trip = (t: readonly (string | undefined)[]) => [0, 1, 2].map((i) => t[i]);
@@ -89,13 +49,13 @@ describe('the routing table of logins with `finviaje` and `temperatura` rows', (
   ] as const;
 
   async function deviceState(c: (typeof TABLE)[number]): Promise<void> {
-    await tripTables(c);
+    await storeTripState(app.db, c);
     if (c.kept !== null) keepPendingReport({ viajes: [String(c.kept)], idpan: '5', nompan: 'DON JULIO', numbodega: 3 });
   }
 
   it.each(TABLE)('viaje $viaje, temperatura $temperatura, finviaje $finviaje, kept $kept: local login → $local', async (c) => {
     await deviceState(c);
-    await seedUsers([{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
+    await storeUsers(app.db, [{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
     app.net.online = false;
     await ingresar('arojas', 'clave1');
     if (c.local === null) {
@@ -122,7 +82,7 @@ describe('the routing table of logins with `finviaje` and `temperatura` rows', (
   });
 
   it('a vessel whose mixto is NULL gives the session the text null', async () => {
-    await tripTables({ viaje: true, mixto: null });
+    await storeTripState(app.db, { viaje: true, mixto: null });
     await ingresar('mgonzalez', 'bitacora');
     expect([session.get('idpan'), session.get('mixto')]).toEqual(['2', 'null']);
   });
@@ -134,14 +94,14 @@ describe('the routing table of logins with `finviaje` and `temperatura` rows', (
     [{ viaje: true, temperatura: true }, 1],
     [{ finviaje: true }, 0],
   ])('tieneunviaje with %o answers %i', async (state, expected) => {
-    await tripTables(state);
+    await storeTripState(app.db, state);
     expect(await tieneunviaje()).toBe(expected);
   });
 });
 
 describe('the user on the device', () => {
   beforeEach(async () => {
-    await tripTables({ viaje: true });
+    await storeTripState(app.db, { viaje: true });
     app.net.online = false;
   });
 
@@ -150,14 +110,14 @@ describe('the user on the device', () => {
     ['a stored name with capitals, as the server may send it', 'JPerez', 'jperez', 'demo123', 'demo123'],
     ['a name of digits, kept as a number by its column', '007', '007', 'x', 'x'],
   ])('%s', async (_label, stored, typed, typedPass, storedPass) => {
-    await seedUsers([{ username: stored, pass: storedPass, nombre: 'Ana' }]);
+    await storeUsers(app.db, [{ username: stored, pass: storedPass, nombre: 'Ana' }]);
     await ingresar(typed, typedPass);
     expect(currentScreen.value).toBe('mainmenu');
     expect(session.get('nombreusuario')).toBe('Ana Rojas');
   });
 
   it('two rows with the same name: the first whose hash matches is taken', async () => {
-    await seedUsers([
+    await storeUsers(app.db, [
       { username: 'ana', pass: 'uno', nombre: 'Primera' },
       { username: 'ana', pass: 'dos', nombre: 'Segunda' },
       { username: 'ana', pass: 'dos', nombre: 'Tercera' },
@@ -171,7 +131,7 @@ describe('the user on the device', () => {
     ['an unknown name', 'otro', 'clave1'],
     ['empty fields', '', ''],
   ])('%s offline with a trip: not found, and nothing set', async (_label, user, pass) => {
-    await seedUsers([{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
+    await storeUsers(app.db, [{ username: 'arojas', pass: 'clave1', nombre: 'Ana' }]);
     await ingresar(user, pass);
     expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: T.sinRed }, { kind: 'idle' }]);
     expect(currentScreen.value).toBe('index');
@@ -227,7 +187,7 @@ describe('through the server', () => {
   it.each(FAULTS)('%s: its message, then the busy indicator goes; nothing is set', async (_label, fault, text) => {
     session.set('EmpresaMandate', 'anterior');
     session.set('idpan', '5');
-    await postJson(server.url, '/__test/next', { path: '/usuarios', ...fault });
+    await server.next('/usuarios', fault);
     await ingresar('mgonzalez', 'bitacora');
     expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text }, { kind: 'idle' }]);
     expect(currentScreen.value).toBe('index');
@@ -243,24 +203,19 @@ describe('through the server', () => {
   });
 
   it('a refused connection is a server failure', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    app = await startTestApp({ urlBase: `http://127.0.0.1:${port}` });
-    await showAndSettle('index');
+    const closed = await localServer();
+    await closed.close();
+    app = await startLoginApp({ urlBase: closed.url });
     await ingresar('mgonzalez', 'bitacora');
     expect(app.ui.messages()).toEqual([T.errorServidor]);
     expect(session.get('nombreusuario')).toBeUndefined();
   });
 
   it('a reply that never comes: the server failure once the time limit is up; nothing is set or stored', async () => {
-    const silent = createServer(() => undefined);
-    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const silent = await localServer(() => undefined);
     try {
-      app = await startTestApp({ urlBase: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` });
+      app = await startLoginApp({ urlBase: silent.url });
       settings.value = { ...settings.value, tiempo_limite_ms: 300 };
-      await showAndSettle('index');
       await ingresar('mgonzalez', 'bitacora');
       expect(app.ui.events).toEqual([{ kind: 'busy', text: 'Enviando ...' }, { kind: 'message', text: T.errorServidor }, { kind: 'idle' }]);
       expect([currentScreen.value, txtLogin.value, txtPass.value]).toEqual(['index', 'mgonzalez', 'bitacora']);
@@ -270,8 +225,7 @@ describe('through the server', () => {
       );
       expect(tables).toEqual({ n: 0 });
     } finally {
-      silent.closeAllConnections();
-      await new Promise<void>((r) => silent.close(() => r()));
+      await silent.close();
     }
   });
 

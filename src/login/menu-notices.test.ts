@@ -1,7 +1,7 @@
 // The main menu's notices about the device's storage, read at each showing.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../core/session';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { showAndSettle, type TestApp } from '../test/harness';
+import { startLoginApp, storeTripState } from '../test/login';
 import { almacenamientoEnRiesgo, espacioEscaso, espacioLibreMb, LOW_ROOM_BYTES } from './menu-notices';
 
 const MB = 1024 * 1024;
@@ -9,8 +9,7 @@ const GB = 1024 * MB;
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Rojas');
+  app = await startLoginApp({ loggedIn: true });
 });
 
 describe('the main menu warns that the browser may erase the records', () => {
@@ -19,14 +18,14 @@ describe('the main menu warns that the browser may erase the records', () => {
     [true, true, false],
     [false, false, false],
   ])('trip on the device %s, storage kept %s: warned %s', async (trip, kept, warned) => {
-    if (trip) await app.db.transaction((tx) => tx.run('INSERT INTO viaje (id, idpan) VALUES (1, 2)'));
+    if (trip) await storeTripState(app.db, { viaje: true });
     app.storage.kept = kept;
     await showAndSettle('mainmenu');
     expect(almacenamientoEnRiesgo.value).toBe(warned);
   });
 
   it('reads again at each showing: granted later, the line goes', async () => {
-    await app.db.transaction((tx) => tx.run('INSERT INTO viaje (id, idpan) VALUES (1, 2)'));
+    await storeTripState(app.db, { viaje: true });
     await showAndSettle('mainmenu');
     expect(almacenamientoEnRiesgo.value).toBe(true);
     app.storage.kept = true;

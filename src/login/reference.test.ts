@@ -2,24 +2,22 @@
 // a write failing inside the reply transaction, and the user list stored later.
 // Real engine in memory, the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { postJson } from '../../devserver/test-support';
 import { STORAGE_FULL } from '../core/db-failure';
 import { localHasher } from '../core/platform/hasher-local';
 import type { PasswordHasher } from '../core/platform/types';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { session } from '../core/session';
-import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, useStandInServer, type TestApp } from '../test/harness';
-import { autenticar, usuariosGuardados } from './login';
+import { currentScreen } from '../core/shell';
+import { showAndSettle, useStandInServer, type TestApp } from '../test/harness';
+import { ingresar, startLoginApp } from '../test/login';
+import { usuariosGuardados } from './login';
 import { LOGIN as T } from './texts';
 
 const server = useStandInServer();
 let app: TestApp;
 
-
 async function start(hasher?: PasswordHasher): Promise<void> {
-  app = await startTestApp({ urlBase: server.url, hasher });
-  await showAndSettle('index');
+  app = await startLoginApp({ urlBase: server.url, hasher });
 }
 beforeEach(() => start());
 
@@ -49,17 +47,7 @@ function reply(): Record<string, unknown> {
 const REFERENCE_TABLES = ['PAM', 'nomespeciodesc', 'arte_pesca', 'usuario', 'capitan', 'copiloto', 'nombrefauna',
   'BodegaPam', 'PamLance', 'Puertos', 'faunaacompanantenombre', 'empresa'] as const;
 
-async function answerNext(body: unknown): Promise<void> {
-  const r = await postJson(server.url, '/__test/next', { path: '/usuarios', body: JSON.stringify(body) });
-  expect(r.status).toBe(200);
-}
-
-async function ingresar(user = 'arojas', pass = 'clave1'): Promise<void> {
-  txtLogin.value = user;
-  txtPass.value = pass;
-  await autenticar();
-  await settled();
-}
+const answerNext = (body: unknown) => server.next('/usuarios', { body: JSON.stringify(body) });
 
 const all = (table: string) => app.db.transaction((tx) => tx.all(`SELECT * FROM ${table} ORDER BY rowid`));
 async function snapshot(): Promise<Record<string, unknown>> {

@@ -7,7 +7,8 @@ import { insertRow } from '../core/db/rowid';
 import { session } from '../core/session';
 import { settled } from '../core/shell';
 import { Eliminarlance } from '../hauls/haul-list';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { startBycatchApp } from '../test/bycatch';
+import { showAndSettle, type TestApp } from '../test/harness';
 import { fechamuestreo, guardarMuestreo } from './sampling';
 import { tallas } from './size-classes';
 
@@ -22,14 +23,9 @@ const TABLES = [
   ['jibia', 'idlance'],
 ] as const;
 
+// Two hauls and the fauna species: what the fauna screens need beside the sampling.
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Soto');
-  await app.db.transaction((tx) => {
-    for (const id of [1, 2]) insertRow(tx, 'lance', { id, numlance: String(id) });
-    insertRow(tx, 'nombrefauna', { id: 'LOBMC', nombre: 'Lobo marino común' });
-    insertRow(tx, 'faunaacompanantenombre', { id: 'MED', nombre: 'Medusa' });
-  });
+  app = await startBycatchApp();
 });
 
 async function recordEverything(haul: string): Promise<void> {

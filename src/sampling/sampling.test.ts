@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { insertRow } from '../core/db/rowid';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { startSamplingApp, type SamplingApp } from '../test/sampling';
 import {
   especiebusqueda1, fechamuestreo, guardarMuestreo, limpiarMuestreo, modificarMuestreo, modoModificarMuestreo, muestraocaballa,
   sinLanceMuestreo, volverLances,
@@ -11,15 +11,11 @@ import { muestreoDraft } from './sampling';
 import { salirTalla, tallas, totalContado } from './size-classes';
 import { MUESTREO_T as T } from './texts';
 
-let app: TestApp;
+let app: SamplingApp;
 const HEADING = 'Los Siguientes Errores fueron encontrados : \n';
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Soto');
-  await app.db.transaction((tx) => {
-    for (const id of [1, 2, 3]) insertRow(tx, 'lance', { id, numlance: String(id) });
-  });
+  app = await startSamplingApp();
 });
 
 const q = (sql: string, params: (string | number)[] = []) => app.db.transaction((tx) => tx.all(sql, params));
@@ -32,14 +28,9 @@ const talla = (n: number) => {
 };
 const shownCounts = () => tallas.current.map((r) => r.count.value);
 
-/** From the haul form's "MUESTREO TALLAS", `idlance` naming the haul. */
-async function open(haul: string): Promise<void> {
-  session.set('idlance', haul);
-  await showAndSettle('muestreo');
-}
 
 async function save(haul: string, fecha: string, counts: Record<number, string> = {}, peso = ''): Promise<void> {
-  await open(haul);
+  await app.open(haul);
   fechamuestreo.value = fecha;
   muestraocaballa.value = peso;
   for (const [n, v] of Object.entries(counts)) talla(Number(n)).count.value = v;
@@ -49,7 +40,7 @@ async function save(haul: string, fecha: string, counts: Record<number, string> 
 
 describe('"Guardar" of a sampling', () => {
   it('with every count empty writes the header, 66 zeros, caballa 0 and jibia 0, then shows the haul list', async () => {
-    await open('2');
+    await app.open('2');
     expect([modoModificarMuestreo.value, tallas.current.map((r) => r.id).join(' ')]).toEqual([
       false, Array.from({ length: 66 }, (_, i) => `m${i + 10}`).join(' '),
     ]);
@@ -69,7 +60,7 @@ describe('"Guardar" of a sampling', () => {
     expect([currentScreen.value, session.text('idlance'), session.text('idmuestreo'), fechamuestreo.value]).toEqual(['lance', '', '', '']);
 
     // Shown again: 0 in every class and in the weight, and "Modificar".
-    await open('2');
+    await app.open('2');
     expect([modoModificarMuestreo.value, session.text('idmuestreo'), fechamuestreo.value, muestraocaballa.value, especiebusqueda1.value])
       .toEqual([true, '1', '2026-03-11', '0', '2']);
     expect(shownCounts()).toEqual(Array(66).fill('0'));
@@ -80,7 +71,7 @@ describe('"Guardar" of a sampling', () => {
     const ranges = await q('SELECT num, valor FROM muestreorango WHERE valor <> 0 ORDER BY rowid');
     expect(ranges).toEqual([{ num: 10, valor: 5 }, { num: 42, valor: 180 }, { num: 75, valor: 7 }]);
     expect(await extras('caballa')).toEqual([{ idmuestreo: 1, idlance: 1, valor: 12.5 }]);
-    await open('1');
+    await app.open('1');
     expect([talla(10).count.value, talla(11).count.value, talla(42).count.value, talla(75).count.value, muestraocaballa.value])
       .toEqual(['5', '0', '180', '7', '12.5']);
   });
@@ -93,7 +84,7 @@ describe('"Guardar" of a sampling', () => {
   });
 
   it('a double press stores one sampling and confirms once', async () => {
-    await open('1');
+    await app.open('1');
     fechamuestreo.value = '2026-03-12';
     await Promise.all([guardarMuestreo(), guardarMuestreo()]);
     await settled();
@@ -102,7 +93,7 @@ describe('"Guardar" of a sampling', () => {
   });
 
   it('a haul that already has a sampling gets no second one', async () => {
-    await open('1');
+    await app.open('1');
     fechamuestreo.value = '2026-03-12';
     // Stored meanwhile, while this form still offered "Guardar".
     await app.db.transaction((tx) => insertRow(tx, 'encabezadomuestreo', { id: 9, idlance: 1, fecha: '2026-01-01' }));
@@ -140,7 +131,7 @@ describe('the 180 check on leaving a count', () => {
     [10, '999', '', refused(10)],
     [75, '200', '', refused(75)],
   ])('class %i: %j leaves %j', async (n, typed, kept, events) => {
-    await open('1');
+    await app.open('1');
     talla(n).count.value = typed;
     await salirTalla(talla(n));
     expect(talla(n).count.value).toBe(kept);
@@ -153,7 +144,7 @@ describe('the 180 check on leaving a count', () => {
   ])('a press of "%s" that leaves a count of 181 is ignored while the refusal shows', async (button, press) => {
     await save('1', '2026-03-12', { 42: '5' });
     // "Guardar" shows on the haul without a sampling, "Modificar" on the one with it.
-    await open(button === 'Guardar' ? '2' : '1');
+    await app.open(button === 'Guardar' ? '2' : '1');
     const before = await q('SELECT idlance, num, valor FROM muestreorango ORDER BY rowid');
     fechamuestreo.value = '2026-03-13';
     talla(42).count.value = '181';
@@ -171,7 +162,7 @@ describe('the 180 check on leaving a count', () => {
 
 describe('the running total of specimens counted', () => {
   it('follows each count as typed and is what "Guardar" stores; a stored sampling shows its own', async () => {
-    await open('1');
+    await app.open('1');
     const steps = [
       [10, '4', 4],
       [42, '18', 22],
@@ -193,10 +184,10 @@ describe('the running total of specimens counted', () => {
     await settled();
     expect(await q('SELECT SUM(valor) AS total FROM muestreorango WHERE idlance = 1')).toEqual([{ total: 6.5 }]);
     expect(totalContado.value).toBe(0);
-    await open('1');
+    await app.open('1');
     expect(totalContado.value).toBe(6.5);
     volverLances();
-    await open('2');
+    await app.open('2');
     expect(totalContado.value).toBe(0);
   });
 });
@@ -212,7 +203,7 @@ describe('"Modificar" of a sampling', () => {
     ['sampling 3, the largest id, keeps it', '3', 3],
   ])('%s', async (_label, haul, newId) => {
     await threeSamplings();
-    await open(haul);
+    await app.open(haul);
     expect(session.text('idmuestreo')).toBe(haul);
     talla(50).count.value = '77';
     muestraocaballa.value = '';
@@ -234,7 +225,7 @@ describe('"Modificar" of a sampling', () => {
 
   it('runs no check: an emptied date is stored empty', async () => {
     await save('1', '2026-03-12', { 11: '2' }, '4');
-    await open('1');
+    await app.open('1');
     fechamuestreo.value = '';
     await modificarMuestreo();
     await settled();
@@ -247,24 +238,24 @@ describe('"Modificar" of a sampling', () => {
 describe('showing and leaving the screen', () => {
   it('a haul without a sampling after one with it shows an entirely empty form', async () => {
     await save('1', '2026-03-12', { 33: '9' }, '6');
-    await open('1');
+    await app.open('1');
     expect([talla(33).count.value, muestraocaballa.value]).toEqual(['9', '6']);
     volverLances();
     await settled();
-    await open('2');
+    await app.open('2');
     expect([modoModificarMuestreo.value, fechamuestreo.value, muestraocaballa.value, session.text('idmuestreo')]).toEqual([false, '', '', '']);
     expect(shownCounts()).toEqual(Array(66).fill(''));
   });
 
   it('"Volver" after typing keeps nothing and empties the session keys', async () => {
     await save('1', '2026-03-12', { 33: '9' });
-    await open('1');
+    await app.open('1');
     talla(33).count.value = '150';
     fechamuestreo.value = '2030-01-01';
     volverLances();
     await settled();
     expect([currentScreen.value, session.text('idlance'), session.text('idmuestreo')]).toEqual(['lance', '', '']);
-    await open('1');
+    await app.open('1');
     expect([talla(33).count.value, fechamuestreo.value]).toEqual(['9', '2026-03-12']);
     limpiarMuestreo();
     expect([talla(33).count.value, fechamuestreo.value, session.text('idlance')]).toEqual(['', '', '']);
@@ -275,7 +266,7 @@ describe('showing and leaving the screen', () => {
     ['"Modificar"', () => modificarMuestreo(), true],
   ])('%s removes the draft in its transaction; refused, it keeps it', async (_label, write, stored) => {
     if (stored) await save('1', '2026-03-12', { 33: '9' });
-    await open('1');
+    await app.open('1');
     fechamuestreo.value = '2026-03-13';
     talla(40).count.value = '4';
     await muestreoDraft.flush();
@@ -296,7 +287,7 @@ describe('showing and leaving the screen', () => {
     ['an idlance naming no haul', '99'],
   ])('%s: nothing shown, nothing stored', async (_label, haul) => {
     await app.db.transaction((tx) => insertRow(tx, 'encabezadomuestreo', { id: 1, idlance: haul, fecha: '2026-01-01' }));
-    await open(haul);
+    await app.open(haul);
     expect([sinLanceMuestreo.value, modoModificarMuestreo.value, fechamuestreo.value]).toEqual([true, false, '']);
     fechamuestreo.value = '2026-03-12';
     await guardarMuestreo();

@@ -1,8 +1,11 @@
 // A small trip on the device, as the trip, haul, fauna and sampling screens write it,
-// for the tests of the end of trip, the upload and the hold temperatures.
-import type { Database, SqlValue, Tx } from '../core/db/database';
-import { insertRow, type ColumnValues } from '../core/db/rowid';
+// for the tests of the end of trip, the upload and the hold temperatures, and their
+// start: the captain logged in with the rows a case needs.
 import type { TableName } from '../core/db/tables';
+import { startTestApp, type StandInServer, type TestApp, type TestAppOptions } from './harness';
+import { seed, type Rows } from './rows';
+
+export { dump, seed } from './rows';
 
 export const TRIP_TABLES = [
   'viaje', 'lance', 'Bodega', 'especiesDescartadaslance', 'fauna', 'encabezadomuestreo', 'muestreorango',
@@ -12,8 +15,6 @@ export const TRIP_TABLES = [
 /** The company of the session and the vessel of the trip. */
 export const COMPANY = { rut: '76.123.456-0', nombre: 'Pesquera Austral Demo S.A.' };
 export const VESSEL = { id: 1, nombre: 'DON ALFONSO', numbodega: 2 };
-
-type Rows = { readonly [T in TableName]?: readonly ColumnValues<T>[] };
 
 /**
  * One haul with two hold loads, a discarded species and a sampling; no fauna and
@@ -61,24 +62,23 @@ export const REFERENCE: Rows = {
   empresa: [COMPANY],
 };
 
-export function insertRows(tx: Tx, rows: Rows): void {
-  for (const [table, list] of Object.entries(rows) as [TableName, ColumnValues<TableName>[]][]) {
-    for (const r of list) insertRow(tx, table, r);
-  }
-}
-
-export function seed(db: Database, ...sets: Rows[]): Promise<void> {
-  return db.transaction((tx) => sets.forEach((rows) => insertRows(tx, rows)));
-}
-
-/** The rows of each table, every column, in stored order. */
-export async function dump(db: Database, tables: readonly TableName[]): Promise<Record<string, Record<string, SqlValue>[]>> {
-  return db.transaction(async (tx) => {
-    const out: Record<string, Record<string, SqlValue>[]> = {};
-    for (const t of tables) out[t] = await tx.all(`SELECT * FROM ${t} ORDER BY rowid`);
-    return out;
-  });
-}
-
 /** Everything an upload may change: the trip tables, the closing records and the pending reports. */
 export const CHANGED_BY_UPLOADS: readonly TableName[] = [...TRIP_TABLES, 'finviaje', 'temperatura', 'empresa', 'PAM'];
+
+/** The session as after the captain's login on a trip of the vessel. */
+export const CAPTAIN = { nombreusuario: 'Juan Pérez', EmpresaMandate: COMPANY.rut, idpan: '1' } as const;
+
+/**
+ * A fresh app with the captain logged in (`opts.session` adds or changes keys) and
+ * `rows` stored, nothing shown yet.
+ */
+export async function startClosingApp(opts: TestAppOptions = {}, ...rows: Rows[]): Promise<TestApp> {
+  const app = await startTestApp({ ...opts, session: { ...CAPTAIN, ...opts.session } });
+  await seed(app.db, ...rows);
+  return app;
+}
+
+/** The upload texts the server received on `path`, in order. */
+export async function sentTexts(server: StandInServer, path: string): Promise<string[]> {
+  return (await server.received(path)).map((r) => (r.fields as { ristra: string }).ristra);
+}

@@ -19,6 +19,11 @@ export function haulRow(over: ColumnValues<'lance'> = {}): ColumnValues<'lance'>
   };
 }
 
+/** Hauls 1 to `count`, known by id and number alone: what the fauna and sampling screens look up. */
+export function numberedHauls(count: number): ColumnValues<'lance'>[] {
+  return Array.from({ length: count }, (_, i) => ({ id: i + 1, numlance: String(i + 1) }));
+}
+
 /** One INSERT of the named columns, as a statement for a batch. */
 export function insertStatement<T extends TableName>(table: T, values: ColumnValues<T>): Statement {
   const columns = Object.keys(values) as ColumnOf<T>[];

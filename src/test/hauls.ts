@@ -1,7 +1,7 @@
 // A started app with a trip on a vessel, for the Node tests of the haul screens.
 import { session } from '../core/session';
 import { settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from './harness';
+import { CREW, showAndSettle, startTestApp, type TestApp } from './harness';
 import { pamLanceStatements, runAll, speciesStatements, vesselStatements } from './haul-rows';
 
 export interface HaulApp extends TestApp {
@@ -13,15 +13,12 @@ export interface HaulApp extends TestApp {
 export async function startHaulApp(
   v: { capacidades?: readonly number[]; numbodega?: number; mixto?: number } = {},
 ): Promise<HaulApp> {
-  const app = await startTestApp();
+  const app = await startTestApp({ session: { ...CREW, idpan: 1, mixto: v.mixto ?? 0 } });
   await runAll(app.db, [
     ...vesselStatements({ id: 1, capacidades: v.capacidades ?? [100, 100, 100], numbodega: v.numbodega, mixto: v.mixto }),
     ...speciesStatements(),
     ...pamLanceStatements(),
   ]);
-  session.set('nombreusuario', 'Ana Soto');
-  session.set('idpan', 1);
-  session.set('mixto', v.mixto ?? 0);
   return {
     ...app,
     async openForm(id) {

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlValue } from '../core/db/database';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { showAndSettle, type TestApp } from '../test/harness';
+import { startTripApp } from '../test/trip';
 import {
   artealturared, artefechafin, artefechaini, artelongured, chkestadored, fechaFinVisible, guardarArte, limpiarArte,
-  modelored, modificarArte, modoModificar, newartepesca, resetGearFormForTests, volverListadoArte,
+  modelored, modificarArte, modoModificar, newartepesca, volverListadoArte,
 } from './gear-form';
 import { gearListUser, gearRows, leavingList, modificartable, nuevaRed, siguienteArte, volverArte } from './gear-list';
 import { GEAR_FORM as T } from './texts';
@@ -13,9 +14,7 @@ import { GEAR_FORM as T } from './texts';
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  resetGearFormForTests();
-  session.set('nombreusuario', 'Ana Soto');
+  app = await startTripApp();
 });
 
 const GEAR_COLS = ['id', 'tipido', 'tipo', 'modid', 'modelo', 'estado', 'fechaini', 'fechafin', 'longitudred', 'alturared'];

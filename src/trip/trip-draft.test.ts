@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../core/session';
-import { resetShellForTests, settled } from '../core/shell';
-import { resetAllState } from '../core/state-reset';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
+import { settled } from '../core/shell';
+import { showAndSettle, type TestApp } from '../test/harness';
+import { ONE_OF_EACH, startTripApp } from '../test/trip';
 import {
   artealturared, artefechaini, artelongured, gearDraft, guardarArte, modelored, modificarArte, newartepesca, volverListadoArte,
 } from './gear-form';
@@ -15,15 +15,7 @@ import { fechalanceviaje_ver, modificarViaje, tripSummaryDraft, volverHome } fro
 let app: TestApp;
 
 beforeEach(async () => {
-  app = await startTestApp();
-  session.set('nombreusuario', 'Ana Soto');
-  await app.db.transaction((tx) => {
-    tx.run("INSERT INTO PAM (id, nombre, mixto) VALUES (1, 'Zeta', 0)");
-    tx.run("INSERT INTO Puertos (id, nombre) VALUES (4, 'Arica')");
-    tx.run("INSERT INTO arte_pesca (id, tipido, tipo, modid, modelo, estado, fechaini, longitudred, alturared) VALUES (5, 2, 'CERCO', 2, 'TORNADO', 'true', '2024-01-01', 100, 20)");
-    tx.run("INSERT INTO capitan (id, nombre, apellido) VALUES (3, 'Ana', 'Rojas')");
-    tx.run("INSERT INTO copiloto (id, nombre, apellido) VALUES (6, 'Luis', 'Vera')");
-  });
+  app = await startTripApp(ONE_OF_EACH);
 });
 
 const drafts = async () =>
@@ -31,12 +23,6 @@ const drafts = async () =>
     (r) => `${String(r.pantalla)}/${String(r.registro)}`,
   );
 
-function relaunch(): void {
-  resetAllState();
-  resetShellForTests();
-  session.resetForTests();
-  session.set('nombreusuario', 'Ana Soto');
-}
 
 describe('the trip start keeps a draft', () => {
   it('back after a relaunch with the vessel looked up again; "Iniciar Viaje" removes the drafts of the trip before, not the gear form\'s', async () => {
@@ -47,7 +33,7 @@ describe('the trip start keeps a draft', () => {
     volverInicioViaje();
     await settled();
     await tripStartDraft.flush();
-    relaunch();
+    app.relaunch();
     await showAndSettle('menuinicioviaje');
     expect([tripStartDraft.recovered.value, nompanviaje.value, pto_zarpe.value, fechalanceviaje.value]).toEqual([true, '1', '4', '2024-03-01']);
     // The vessel's lookup is a transaction of its own: past it once this one is answered.
@@ -82,7 +68,7 @@ describe('the trip start summary keeps a draft of its changes', () => {
     fechalanceviaje_ver.value = '2024-02-03';
     volverHome();
     await settled();
-    relaunch();
+    app.relaunch();
     session.set('mixto', 0);
     await showAndSettle('verinicioviaje');
     expect([tripSummaryDraft.recovered.value, fechalanceviaje_ver.value]).toEqual([true, '2024-02-03']);
@@ -110,7 +96,7 @@ describe('the gear form keeps a draft per net', () => {
     await settled();
     expect(await drafts()).toEqual(['nuevoartepesca/nuevo']);
 
-    relaunch();
+    app.relaunch();
     await showAndSettle('nuevoartepesca');
     expect([gearDraft.recovered.value, newartepesca.value, artelongured.value]).toEqual([true, '1', '250']);
     artefechaini.value = '2024-05-01';

@@ -3,12 +3,13 @@ import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { ERRORS_HEADING, markUnreadable } from '../ui/forms';
 import type { SelectState } from '../ui/select';
-import { showAndSettle, startTestApp, type TestApp } from '../test/harness';
-import { artelongured, chkestadored, resetGearFormForTests } from './gear-form';
+import { showAndSettle, type TestApp } from '../test/harness';
+import { startTripApp, TRIP_LISTS } from '../test/trip';
+import { artelongured, chkestadored } from './gear-form';
 import { TRIP as T } from './texts';
 import {
   arteVisible, artepescaviaje, cambioPam, fechalanceviaje, horainilanceviaje, iniciarViaje, nomcapitan, nomcopiloto,
-  nompanviaje, pto_zarpe, resetTripStartForTests, volverInicioViaje,
+  nompanviaje, pto_zarpe, volverInicioViaje,
 } from './trip-start';
 import {
   arteVisibleVer, artepescaviaje_ver, cambioPamVer, fechalanceviaje_ver, horainilanceviaje_ver, modificarViaje,
@@ -17,24 +18,8 @@ import {
 
 let app: TestApp;
 
-// Stored order differs from name order in every list (for PAM, whose id is its
-// row id, stored order is id order).
-async function seed(): Promise<void> {
-  await app.db.transaction((tx) => {
-    tx.run("INSERT INTO PAM (id, nombre, mixto) VALUES (1, 'Zeta', 0), (2, 'Alfa', 1), (3, 'Mar', NULL)");
-    tx.run("INSERT INTO Puertos (id, nombre) VALUES (10, 'Talcahuano'), (4, 'Arica'), (7, 'Iquique')");
-    tx.run("INSERT INTO arte_pesca (id, tipo, modelo, estado) VALUES (5, 'CERCO', 'TORNADO', 'false'), (2, 'ARRASTRE MEDIA AGUA', 'ENGEL', 'true')");
-    tx.run("INSERT INTO capitan (id, nombre, apellido) VALUES (8, 'Pedro', 'Soto'), (3, 'Ana', 'Rojas')");
-    tx.run("INSERT INTO copiloto (id, nombre, apellido) VALUES (6, 'Luis', 'Vera'), (9, 'Carla', 'Mena')");
-  });
-}
-
 beforeEach(async () => {
-  app = await startTestApp();
-  resetTripStartForTests();
-  resetGearFormForTests();
-  session.set('nombreusuario', 'Ana Soto');
-  await seed();
+  app = await startTripApp(TRIP_LISTS);
 });
 
 const trips = () => app.db.transaction((tx) => tx.all('SELECT * FROM viaje'));
