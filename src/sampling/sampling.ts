@@ -187,17 +187,19 @@ function headerOf(s: Sample): Omit<ColumnValues<'encabezadomuestreo'>, 'id'> {
 }
 
 /**
- * The header by the row-id convention, then the 66 counts in rising order, weight and
- * squid under its id, all named in SQL: the whole write leaves in one message with
- * nothing to wait for. `beforeExtras` runs between the counts and weight and squid.
+ * The header by the row-id convention, then the 66 counts in rising order (one
+ * statement), weight and squid under its id, all named in SQL: the whole write leaves
+ * in one message with nothing to wait for. `beforeExtras` runs between the counts and
+ * weight and squid.
  */
 function writeSample(tx: Tx, s: Sample, beforeExtras: (tx: Tx) => void = () => undefined): void {
   insertWithRowIdInSql(tx, 'encabezadomuestreo', headerOf(s));
   const header = 'encabezadomuestreo';
-  for (const [num, valor] of s.counts) insertUnderNewId(tx, 'muestreorango', { idlance: s.haul, num, valor }, 'idmuestreo', header);
+  const counts = s.counts.map(([num, valor]) => ({ idlance: s.haul, num, valor }));
+  insertUnderNewId(tx, 'muestreorango', counts, 'idmuestreo', header);
   beforeExtras(tx);
-  insertUnderNewId(tx, 'caballa', { idlance: s.haul, valor: s.caballa }, 'idmuestreo', header);
-  insertUnderNewId(tx, 'jibia', { idlance: s.haul, valor: s.jibia }, 'idmuestreo', header);
+  insertUnderNewId(tx, 'caballa', [{ idlance: s.haul, valor: s.caballa }], 'idmuestreo', header);
+  insertUnderNewId(tx, 'jibia', [{ idlance: s.haul, valor: s.jibia }], 'idmuestreo', header);
 }
 
 /**

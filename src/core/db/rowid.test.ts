@@ -28,11 +28,12 @@ async function tappedDb(): Promise<{ db: Database; kinds: Request['t'][] }> {
 /** A header and its weight row, the way a sampling writes them. */
 const inSql = (tx: Tx, fecha: string) => {
   insertWithRowIdInSql(tx, 'encabezadomuestreo', { idlance: 1, fecha });
-  insertUnderNewId(tx, 'caballa', { idlance: 1, valor: fecha }, 'idmuestreo', 'encabezadomuestreo');
+  insertUnderNewId(tx, 'caballa', [{ idlance: 1, valor: fecha }, { idlance: 2, valor: `${fecha}2` }], 'idmuestreo', 'encabezadomuestreo');
 };
 const withRead = async (tx: Tx, fecha: string) => {
   const id = await insertWithRowId(tx, 'encabezadomuestreo', { idlance: 1, fecha });
   tx.run('INSERT INTO caballa (idlance, valor, idmuestreo) VALUES (?, ?, ?)', [1, fecha, id]);
+  tx.run('INSERT INTO caballa (idlance, valor, idmuestreo) VALUES (?, ?, ?)', [2, `${fecha}2`, id]);
 };
 
 describe('the row-id convention named in SQL', () => {
@@ -60,8 +61,10 @@ describe('the row-id convention named in SQL', () => {
     const sql = await rows(inSql);
     expect(sql).toEqual(await rows(withRead));
     expect(sql.headers.map((h) => h.id)).toEqual(expected);
-    // Each weight row hangs on its own header.
-    expect(sql.weights.map((w) => [w.idmuestreo, w.valor])).toEqual(sql.headers.map((h) => [h.id, h.fecha]));
+    // Both rows of each header hang on it, in the order given.
+    expect(sql.weights.map((w) => [w.idmuestreo, w.valor])).toEqual(
+      sql.headers.flatMap((h) => [[h.id, h.fecha], [h.id, `${String(h.fecha)}2`]]),
+    );
   });
 
   it('leaves with nothing to wait for: no read goes to the engine before the commit', async () => {
@@ -73,8 +76,11 @@ describe('the row-id convention named in SQL', () => {
   it('refuses a column outside the table before anything is sent', async () => {
     const { db } = await tappedDb();
     const hostile = { idlance: 1, 'valor) VALUES (1); DROP TABLE lance; --': 1 } as unknown as { idlance: number };
-    await expect(db.transaction((tx) => insertUnderNewId(tx, 'caballa', hostile, 'idmuestreo', 'encabezadomuestreo')))
+    await expect(db.transaction((tx) => insertUnderNewId(tx, 'caballa', [hostile], 'idmuestreo', 'encabezadomuestreo')))
       .rejects.toThrow(/columna desconocida/);
+    const uneven = [{ idlance: 1, valor: '1' }, { valor: '2', idlance: 1 }];
+    await expect(db.transaction((tx) => insertUnderNewId(tx, 'caballa', uneven, 'idmuestreo', 'encabezadomuestreo')))
+      .rejects.toThrow(/columnas distintas/);
     expect(await db.transaction((tx) => tx.all('SELECT COUNT(*) AS n FROM lance'))).toEqual([{ n: 0 }]);
   });
 });

@@ -52,23 +52,28 @@ export function insertWithRowIdInSql<T extends RowIdTable>(tx: Tx, table: T, val
 }
 
 /**
- * A plain insert whose column `idColumn` takes the id just given by
- * `insertWithRowIdInSql` to the new row of `of`: the largest id of that table.
+ * Plain inserts, one row per entry in the given order, all of one statement: the
+ * column `idColumn` of each takes the id just given by `insertWithRowIdInSql` to the
+ * new row of `of`, its largest id. Every entry names the same columns.
  */
 export function insertUnderNewId<T extends TableName>(
   tx: Tx,
   table: T,
-  values: ColumnValues<T>,
+  rows: readonly ColumnValues<T>[],
   idColumn: ColumnOf<T>,
   of: RowIdTable,
 ): void {
-  const columns = Object.keys(values) as ColumnOf<T>[];
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0] ?? {}) as ColumnOf<T>[];
   assertSchemaNames(table, [...columns, idColumn]);
-  const marks = columns.map(() => '?').join(', ');
-  tx.run(
-    `INSERT INTO ${table} (${[...columns, idColumn].join(', ')}) SELECT ${marks}${columns.length ? ', ' : ''}MAX(id) FROM ${of}`,
-    columns.map((c) => values[c] ?? null),
-  );
+  const names = columns.join(',');
+  const params: SqlValue[] = [];
+  for (const r of rows) {
+    if (Object.keys(r).join(',') !== names) throw new Error(`insertUnderNewId(${table}): filas con columnas distintas`);
+    for (const c of columns) params.push(r[c] ?? null);
+  }
+  const row = `(${[...columns.map(() => '?'), `(SELECT MAX(id) FROM ${of})`].join(', ')})`;
+  tx.run(`INSERT INTO ${table} (${[...columns, idColumn].join(', ')}) VALUES ${rows.map(() => row).join(', ')}`, params);
 }
 
 /**
