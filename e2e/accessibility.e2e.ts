@@ -2,6 +2,7 @@
 // an upright tablet: an accessibility scan finds nothing, and the checks of the hand
 // (targets, whole words, no side scrolling, no gap, every box labelled) hold.
 import { expect } from '@playwright/test';
+import type { Route } from 'playwright-core';
 import { accessibilityScan } from './support/a11y';
 import { openApp, openProbe, pageErrors } from './support/app';
 import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
@@ -11,7 +12,7 @@ import { assertFitsTheHand, nextFrames } from './support/layout';
 import { AccompanyingForm, AccompanyingList, IncidentalForm, IncidentalList } from './pages-objects/bycatch';
 import { EndOfTrip, HoldTemperatures } from './pages-objects/closing';
 import { GearForm, GearList } from './pages-objects/gear';
-import { HaulForm, HaulList } from './pages-objects/hauls';
+import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { HistoryScreen } from './pages-objects/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -26,6 +27,13 @@ const SIZES = {
   phone: { width: 360, height: 640 },
   tablet: { width: 800, height: 1280 },
 } as const;
+
+/** A haul that passes every check: no catch, so no hold to fill. */
+const NEW_HAUL: Haul = {
+  numero: String(FULL + 1), fecha: '2026-03-11', horaIni: '08:30', fechaFin: '2026-03-11', horaFin: '10:15',
+  inicio: { lat: ['36', '40', '12'], lon: ['73', '10', '5'] }, fin: { lat: ['36', '45', '0'], lon: ['73', '12', '30'] },
+  zona: '140', tsm: '14.5', viento: '12', dirViento: '220', rumbo: '180', profMin: '20', profMax: '60', especie: 'JUREL', captura: '0',
+};
 
 const CLOSING = { fecha: '2026-03-20', hora: '17:45', puerto: 'TALCAHUANO', estadoMar: '10 ', tipoNavegacion: '3', dano: '2', temMar: '11' };
 
@@ -124,7 +132,7 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       await page.waitForFunction(() => document.querySelectorAll('#tablaHistorico tbody tr').length > 0);
       await scan('the history, refreshed');
       // The arrival date fits beside the trip and its notice even on a phone.
-      expect(await history.view.shownColumns()).toEqual(expect.arrayContaining(['pos', 'idviaje', 'fecha', 'notificado']));
+      await expect.poll(() => history.view.shownColumns()).toEqual(expect.arrayContaining(['pos', 'idviaje', 'fecha', 'notificado']));
       await history.back();
       await menu.waitShown();
 
@@ -146,7 +154,7 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       const form = new HaulForm(page);
       await list.edit('1');
       await form.waitReady(VESSEL.holds);
-      await expect.poll(() => form.numero.inputValue()).toBe('1');
+      await expect(form.numero).toHaveValue('1');
       await scan('a haul without a transfer opened for a change');
       await form.backButton.click();
       await list.waitShown();
@@ -196,6 +204,17 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       await scan('a new haul with every section open');
       await form.backButton.click();
       await list.waitShown();
+      // A whole new haul saved: the question whether it had a sampling.
+      await list.add();
+      await form.waitReady(VESSEL.holds);
+      await form.fill(NEW_HAUL);
+      await form.field('artepescaLance').selectOption({ index: 1 });
+      await form.save();
+      await expect(shell.dialog.locator('.kdialog-title')).toHaveText('Existe muestreo para este Lance?');
+      await scan('the question whether the new haul had a sampling');
+      await shell.answer('NO');
+      await shell.expectMessage('Lance Guardado Correctamente!');
+      await list.waitForHauls(Array.from({ length: FULL + 1 }, (_, i) => String(i + 1)));
       await list.homeButton.click();
       await menu.waitShown();
 
@@ -203,7 +222,17 @@ test.describe('every screen and dialog under an accessibility scan', () => {
       const end = await EndOfTrip.openFromMenu(page);
       await scan('the end of trip');
       await end.fill(CLOSING);
+      // The upload held at the server's door: the busy overlay covers the screen meanwhile.
+      let held: Route | null = null;
+      await page.route('**/datos1', (route) => {
+        held = route;
+      });
       await end.finishButton.click();
+      await expect(page.locator('.kbusy')).toHaveText('Enviando ...');
+      await expect.poll(() => held !== null).toBe(true);
+      await scan('the busy overlay while the trip is sent');
+      await (held as Route | null)?.continue();
+      await page.unroute('**/datos1');
       const temps = new HoldTemperatures(page);
       await shell.dialog.waitFor();
       await scan('the message after the trip is sent');

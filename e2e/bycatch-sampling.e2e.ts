@@ -12,7 +12,7 @@ import { HaulForm, HaulList } from './pages-objects/hauls';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
 import { LAST_CLASS, SamplingScreen, FIRST_CLASS } from './pages-objects/sampling';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 
 // A demo user of the stand-in server, which sends its six incidental and five accompanying species.
 const CREW = { user: 'JPerez', password: 'demo123', name: 'Juan Pérez' };
@@ -57,8 +57,9 @@ async function openHaul(page: Page, id: string): Promise<void> {
   await new HaulForm(page).headerRow.waitFor();
 }
 
-async function accept(page: Page): Promise<string> {
-  return new Shell(page).acceptMessage();
+/** Waits until the open message reads exactly `text`, and closes it. */
+async function expectMessage(page: Page, text: string): Promise<void> {
+  await new Shell(page).expectMessage(text);
 }
 
 test.describe('fauna and size sampling of a haul', () => {
@@ -77,22 +78,22 @@ test.describe('fauna and size sampling of a haul', () => {
     await page.locator('#modfauna').click();
     const faunaList = new IncidentalList(page);
     await faunaList.waitShown();
-    expect(await faunaList.heading.innerText()).toBe('FAUNA INCIDENTAL');
-    expect(await faunaList.lines()).toEqual([]);
+    await expect(faunaList.heading).toHaveText(exactly('FAUNA INCIDENTAL'), { useInnerText: true });
+    await expect.poll(() => faunaList.lines()).toEqual([]);
     await faunaList.add();
     const fauna = new IncidentalForm(page);
     await fauna.waitShown();
     await fauna.waitForSpecies(7);
-    expect(await fauna.especie.locator('option').allInnerTexts()).toEqual([
+    await expect.poll(() => fauna.especie.locator('option').allInnerTexts()).toEqual([
       'Seleccione...', 'Albatros de ceja negra', 'Delfín común', 'Fardela gris', 'Lobo marino común', 'Pingüino de Humboldt', 'Tortuga verde',
     ]);
     await expect(fauna.field('observador')).toHaveValue(CREW.name);
     await fauna.save();
-    expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar el tipo de especie ! \n`);
+    await expectMessage(page, `${HEADING} - Debe Seleccionar el tipo de especie ! \n`);
     await fauna.fill({ especie: 'Lobo marino común', capturados: '3', vivos: '5', liberados: '1' });
     await expect(fauna.codigo).toHaveValue('LOBMC');
     await fauna.save();
-    expect(await accept(page)).toBe('N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
+    await expectMessage(page, 'N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
     // A fourth digit is cut off while it is typed.
     await fauna.field('vivos').fill('');
     await fauna.field('vivos').pressSequentially('2999');
@@ -100,24 +101,24 @@ test.describe('fauna and size sampling of a haul', () => {
     const observer = 'M. "Paz" <b>Soto</b>';
     await fauna.fill({ vivos: '2', machos: '1', mantencion: 'En cubierta,\ncon agua de mar', observador: observer });
     await fauna.save();
-    expect(await accept(page)).toBe('Fauna indicental guardada Correctamente! ');
+    await expectMessage(page, 'Fauna indicental guardada Correctamente! ');
     await faunaList.waitForLines(1);
-    expect(await faunaList.lines()).toEqual([
+    await expect.poll(() => faunaList.lines()).toEqual([
       { id: '1', codigo: 'LOBMC', capturados: '3', machos: '1', hembras: '', observador: observer },
     ]);
 
     await faunaList.edit('1');
     await fauna.waitFilled();
-    expect(await fauna.shows()).toEqual({
+    await expect.poll(() => fauna.shows()).toEqual({
       especie: 'Lobo marino común', codigo: 'LOBMC', capturados: '3', vivos: '2', liberados: '1', machos: '1', hembras: '',
       adultos: '', juveniles: '', mantencion: 'En cubierta,\ncon agua de mar', liberacion: '', observador: observer,
     });
-    expect(await fauna.saveButton.isVisible()).toBe(false);
+    await expect(fauna.saveButton).toBeHidden();
     await fauna.fill({ especie: 'Delfín común', hembras: '2' });
     await fauna.modify();
-    expect(await accept(page)).toBe('Fauna Modificado Correctamente! ');
+    await expectMessage(page, 'Fauna Modificado Correctamente! ');
     await page.waitForFunction(() => document.querySelector('#tablafauna tbody [data-col="codigo"]')?.textContent === 'DELCO');
-    expect(await faunaList.lines()).toEqual([
+    await expect.poll(() => faunaList.lines()).toEqual([
       { id: '1', codigo: 'DELCO', capturados: '3', machos: '1', hembras: '2', observador: observer },
     ]);
     await faunaList.back();
@@ -128,28 +129,28 @@ test.describe('fauna and size sampling of a haul', () => {
     await page.locator('#modfaunaACO').click();
     const acompList = new AccompanyingList(page);
     await acompList.waitShown();
-    expect(await acompList.heading.innerText()).toBe('FAUNA\nACOMPAÑANTE');
+    await expect(acompList.heading).toHaveText(exactly('FAUNA\nACOMPAÑANTE'), { useInnerText: true });
     await acompList.add();
     const acomp = new AccompanyingForm(page);
     await acomp.waitShown();
     await acomp.waitForSpecies(6);
     // By code: BON, MED, PLU, REI, TMA.
-    expect(await acomp.speciesOptions()).toEqual(['Seleccione...', 'Bonito', 'Medusa', 'Pez luna', 'Reineta', 'Tiburón marrajo']);
+    await expect.poll(() => acomp.speciesOptions()).toEqual(['Seleccione...', 'Bonito', 'Medusa', 'Pez luna', 'Reineta', 'Tiburón marrajo']);
     await acomp.save();
-    expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar el tipo de especie ! \n - Debe agregar los kilos !\n`);
+    await expectMessage(page, `${HEADING} - Debe Seleccionar el tipo de especie ! \n - Debe agregar los kilos !\n`);
     await acomp.fill({ especie: 'Reineta' });
     await acomp.kg.pressSequentially('12.55');
     await expect(acomp.kg).toHaveValue('12.5');
     await acomp.save();
-    expect(await accept(page)).toBe('Fauna Acompañante Guardada Correctamente! ');
+    await expectMessage(page, 'Fauna Acompañante Guardada Correctamente! ');
     await acompList.waitForLines(1);
     await acompList.add();
     await acomp.waitForSpecies(6);
     await acomp.fill({ especie: 'Medusa', kg: '0' });
     await acomp.save();
-    expect(await accept(page)).toBe('Fauna Acompañante Guardada Correctamente! ');
+    await expectMessage(page, 'Fauna Acompañante Guardada Correctamente! ');
     await acompList.waitForLines(2);
-    expect(await acompList.lines()).toEqual([
+    await expect.poll(() => acompList.lines()).toEqual([
       { id: '1', numero: '1', kg: '12.5', especie: 'Reineta' },
       { id: '2', numero: '2', kg: '0', especie: 'Medusa' },
     ]);
@@ -158,7 +159,7 @@ test.describe('fauna and size sampling of a haul', () => {
     await page.waitForFunction(() => (document.querySelector('#kgfaunaaco') as HTMLInputElement | null)?.value === '0');
     await acomp.fill({ kg: '40' });
     await acomp.modify();
-    expect(await accept(page)).toBe('Fauna Acompañante Modificada Correctamente! ');
+    await expectMessage(page, 'Fauna Acompañante Modificada Correctamente! ');
     await page.waitForFunction(() => document.querySelectorAll('#tablafaunaaco tbody [data-col="kg"]')[1]?.textContent === '40');
     // "Volver a Lance": the same haul, still being changed.
     await acompList.backToHaul();
@@ -169,24 +170,24 @@ test.describe('fauna and size sampling of a haul', () => {
     await page.locator('#A1').click();
     const sampling = new SamplingScreen(page);
     await sampling.waitShown();
-    expect(await sampling.heading.innerText()).toBe('MUESTREO ESTRUCTURA\nDE TAMAÑOS');
-    expect(await sampling.countIds()).toEqual(Array.from({ length: LAST_CLASS - FIRST_CLASS + 1 }, (_, i) => `m${i + FIRST_CLASS}`));
-    expect(await sampling.figure.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await expect(sampling.heading).toHaveText(exactly('MUESTREO ESTRUCTURA\nDE TAMAÑOS'), { useInnerText: true });
+    await expect.poll(() => sampling.countIds()).toEqual(Array.from({ length: LAST_CLASS - FIRST_CLASS + 1 }, (_, i) => `m${i + FIRST_CLASS}`));
+    await expect.poll(() => sampling.figure.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await expect(sampling.count(40)).toHaveAttribute('inputmode', 'numeric');
     await sampling.save();
-    expect(await accept(page)).toBe(`${HEADING} - Debe Seleccionar la Fecha del Muestreo!\n`);
+    await expectMessage(page, `${HEADING} - Debe Seleccionar la Fecha del Muestreo!\n`);
     await sampling.fill({ fecha: '2026-03-10', peso: '35', counts: { 10: '4', 75: '1' } });
     // The keyboard's next key goes on to the next class.
     await sampling.count(20).fill('7');
     await sampling.count(20).press('Enter');
-    expect(await sampling.focused()).toBe('m21');
+    await expect.poll(() => sampling.focused()).toBe('m21');
     // More than 180: the message, the field emptied and the cursor back in it.
     await sampling.count(42).fill('181');
     await sampling.count(42).press('Enter');
     // Titled with the class, so the crew knows which of the 66 boxes was refused.
     await new Shell(page).dialog.waitFor();
-    expect(await new Shell(page).dialog.locator('.kdialog-title').innerText()).toBe('Talla 42 cm');
-    expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
+    await expect(new Shell(page).dialog.locator('.kdialog-title')).toHaveText(exactly('Talla 42 cm'), { useInnerText: true });
+    await expectMessage(page, 'Este dato no puede ser mayor a 180 ');
     await page.waitForFunction(() => document.activeElement?.id === 'm42');
     await expect(sampling.count(42)).toHaveValue('');
     await sampling.count(42).pressSequentially('1805');
@@ -194,12 +195,13 @@ test.describe('fauna and size sampling of a haul', () => {
     // Pressing "Guardar" straight from a count over 180: the refusal, and nothing stored.
     await sampling.count(43).fill('200');
     await sampling.save();
-    expect(await accept(page)).toBe('Este dato no puede ser mayor a 180 ');
+    await expectMessage(page, 'Este dato no puede ser mayor a 180 ');
     await page.waitForFunction(() => document.activeElement?.id === 'm43');
-    expect([await new Shell(page).currentScreen(), await sampling.count(43).inputValue()]).toEqual(['muestreo', '']);
+    await expect.poll(() => new Shell(page).currentScreen()).toBe('muestreo');
+    await expect(sampling.count(43)).toHaveValue('');
     await sampling.save();
     await page.locator('main[data-screen="lance"]').waitFor();
-    expect(await accept(page)).toBe('Muestreo Guardado Correctamente! ');
+    await expectMessage(page, 'Muestreo Guardado Correctamente! ');
 
     await openHaul(page, '1');
     await page.locator('#A1').click();
@@ -209,20 +211,20 @@ test.describe('fauna and size sampling of a haul', () => {
     stored[10] = '7';
     stored[32] = '180';
     stored[65] = '1';
-    expect(await sampling.counts()).toEqual(stored);
-    expect(await sampling.total.innerText()).toBe('192');
-    expect(await sampling.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '35' });
+    await expect.poll(() => sampling.counts()).toEqual(stored);
+    await expect(sampling.total).toHaveText(exactly('192'), { useInnerText: true });
+    await expect.poll(() => sampling.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '35' });
     await sampling.fill({ counts: { 11: '12' }, peso: '' });
     await sampling.modify();
     await page.locator('main[data-screen="lance"]').waitFor();
-    expect(await accept(page)).toBe('Muestreo Modificado Correctamente! ');
+    await expectMessage(page, 'Muestreo Modificado Correctamente! ');
 
     // The other haul has no sampling: an empty form.
     await openHaul(page, '2');
     await page.locator('#A1').click();
     await sampling.saveButton.waitFor();
-    expect(await sampling.counts()).toEqual(Array(66).fill(''));
-    expect(await sampling.shows()).toEqual({ fecha: '', especie: 'JUREL', peso: '' });
+    await expect.poll(() => sampling.counts()).toEqual(Array(66).fill(''));
+    await expect.poll(() => sampling.shows()).toEqual({ fecha: '', especie: 'JUREL', peso: '' });
     await sampling.back();
     await new HaulList(page).waitShown();
     expect(errors).toEqual([]);
@@ -236,21 +238,21 @@ test.describe('fauna and size sampling of a haul', () => {
     const again = new SamplingScreen(after);
     await again.waitStored();
     stored[1] = '12';
-    expect(await again.counts()).toEqual(stored);
-    expect(await again.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '' });
+    await expect.poll(() => again.counts()).toEqual(stored);
+    await expect.poll(() => again.shows()).toEqual({ fecha: '2026-03-10', especie: 'JUREL', peso: '' });
     await again.back();
     await openHaul(after, '1');
     await after.locator('#modfauna').click();
     const listAgain = new IncidentalList(after);
     await listAgain.waitForLines(1);
-    expect((await listAgain.lines())[0]).toMatchObject({ codigo: 'DELCO', hembras: '2', observador: observer });
+    await expect.poll(async () => (await listAgain.lines())[0]).toMatchObject({ codigo: 'DELCO', hembras: '2', observador: observer });
     await after.goto('about:blank');
     const probe = await openProbe(after, server);
-    expect(await probe.all('SELECT id, idlance, fecha, idespecie1, nomespecie1, idespecie2, nomespecie2 FROM encabezadomuestreo')).toEqual([
+    await expect.poll(() => probe.all('SELECT id, idlance, fecha, idespecie1, nomespecie1, idespecie2, nomespecie2 FROM encabezadomuestreo')).toEqual([
       { id: 1, idlance: 1, fecha: '2026-03-10', idespecie1: 2, nomespecie1: 'JUREL', idespecie2: 0, nomespecie2: '' },
     ]);
-    expect(await probe.all('SELECT COUNT(*) AS n, SUM(valor) AS total FROM muestreorango WHERE idmuestreo = 1')).toEqual([{ n: 66, total: 204 }]);
-    expect(await probe.all('SELECT id, id_lance, codigo, kg FROM faunaAcompanante ORDER BY id')).toEqual([
+    await expect.poll(() => probe.all('SELECT COUNT(*) AS n, SUM(valor) AS total FROM muestreorango WHERE idmuestreo = 1')).toEqual([{ n: 66, total: 204 }]);
+    await expect.poll(() => probe.all('SELECT id, id_lance, codigo, kg FROM faunaAcompanante ORDER BY id')).toEqual([
       { id: 1, id_lance: 1, codigo: 'REI', kg: 12.5 },
       { id: 2, id_lance: 1, codigo: 'MED', kg: 40 },
     ]);
@@ -263,16 +265,16 @@ test.describe('fauna and size sampling of a haul', () => {
     await page.locator('#A1').click();
     const sampling = new SamplingScreen(page);
     await sampling.waitShown();
-    expect(await sampling.total.innerText()).toBe('0');
+    await expect(sampling.total).toHaveText(exactly('0'), { useInnerText: true });
     // Each key moves the total at once.
     await sampling.count(10).pressSequentially('4');
-    expect(await sampling.total.innerText()).toBe('4');
+    await expect(sampling.total).toHaveText(exactly('4'), { useInnerText: true });
     await sampling.count(42).pressSequentially('12');
-    expect(await sampling.total.innerText()).toBe('16');
+    await expect(sampling.total).toHaveText(exactly('16'), { useInnerText: true });
     // The count box is a text box: the key goes where the caret is, at the end as after a tap there.
     await sampling.count(10).press('End');
     await sampling.count(10).press('Backspace');
-    expect(await sampling.total.innerText()).toBe('12');
+    await expect(sampling.total).toHaveText(exactly('12'), { useInnerText: true });
     // A key press changes the total's text and the chart, nothing else on the screen: no row is drawn again.
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -287,7 +289,7 @@ test.describe('fauna and size sampling of a haul', () => {
     await sampling.count(43).pressSequentially('7');
     await nextFrames(page);
     // The size chart above the classes is redrawn at the next frame: its one path, its label and its figures.
-    expect(await page.evaluate(() => [...new Set((window as unknown as { seenChanges: string[] }).seenChanges)].sort())).toEqual([
+    await expect.poll(() => page.evaluate(() => [...new Set((window as unknown as { seenChanges: string[] }).seenChanges)].sort())).toEqual([
       'cifrasTallas', 'svgTallas', 'totaljureles',
     ]);
     await sampling.count(43).press('Backspace');
@@ -301,9 +303,8 @@ test.describe('fauna and size sampling of a haul', () => {
     ] as const) {
       await page.setViewportSize(size);
       await nextFrames(page);
-      const columns = await sampling.columns();
-      expect({ name, digits: columns.map(digits) }).toEqual({ name, digits: byDigit });
-      expect(columns[0]?.slice(0, 3)).toEqual(name === 'phone' ? [10, 15, 20] : [10, 20, 30]);
+      await expect.poll(async () => (await sampling.columns()).map(digits), name).toEqual(byDigit);
+      await expect.poll(async () => (await sampling.columns())[0]?.slice(0, 3), name).toEqual(name === 'phone' ? [10, 15, 20] : [10, 20, 30]);
       await assertFitsTheHand(page, `sampling, ${name}`);
       // The largest count shows whole in its box.
       const room = await sampling.count(75).evaluate((i) => {
@@ -315,7 +316,7 @@ test.describe('fauna and size sampling of a haul', () => {
         return { text: Math.ceil(ctx.measureText((i as HTMLInputElement).value).width), box };
       });
       expect(room.text, name).toBeLessThanOrEqual(room.box);
-      expect(await sampling.total.innerText()).toBe('192');
+      await expect(sampling.total).toHaveText(exactly('192'), { useInnerText: true });
     }
   });
 });

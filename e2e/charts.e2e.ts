@@ -6,6 +6,7 @@ import { tripOnTheDevice, VESSEL } from './support/haul-trip';
 import { assertFitsTheHand, nextFrames } from './support/layout';
 import { HaulForm, HaulList } from './pages-objects/hauls';
 import { SamplingScreen } from './pages-objects/sampling';
+import { exactly } from './pages-objects/shell';
 
 const SIZES = [
   ['phone', { width: 360, height: 640 }],
@@ -27,13 +28,13 @@ test.describe('charts drawn while typing', () => {
     await sampling.count(40).pressSequentially('10');
     await sampling.count(42).pressSequentially('20');
     await sampling.count(44).pressSequentially('7');
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe('Total 37 ejemplares, moda 42 cm, media 41,8 cm');
-    expect(await page.locator('#cifrasTallas').innerText()).toBe('Total 37 ejemplares, moda 42 cm, media 41,8 cm');
+    await expect(chart).toHaveAttribute('aria-label', 'Total 37 ejemplares, moda 42 cm, media 41,8 cm');
+    await expect(page.locator('#cifrasTallas')).toHaveText(exactly('Total 37 ejemplares, moda 42 cm, media 41,8 cm'), { useInnerText: true });
     // One path holds the three bars.
     await expect(chart.locator('path')).toHaveCount(1);
-    expect((await chart.locator('path').getAttribute('d'))?.match(/Z/g)).toHaveLength(3);
+    await expect.poll(async () => (await chart.locator('path').getAttribute('d'))?.match(/Z/g)).toHaveLength(3);
     await sampling.count(44).press('Backspace');
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe('Total 30 ejemplares, moda 42 cm, media 41,3 cm');
+    await expect(chart).toHaveAttribute('aria-label', 'Total 30 ejemplares, moda 42 cm, media 41,3 cm');
     for (const [name, size] of SIZES) {
       await page.setViewportSize(size);
       await nextFrames(page);
@@ -56,9 +57,9 @@ test.describe('charts drawn while typing', () => {
     await form.waitReady(VESSEL.holds);
     // Haul 12 put 45 t into hold 1, of 90 t.
     const line = page.locator('#carga_1');
-    expect(await line.innerText()).toBe('CARGA : 45 de 90 (t)');
+    await expect(line).toHaveText(exactly('CARGA : 45 de 90 (t)'), { useInnerText: true });
     await page.locator('#kilos_1').pressSequentially('30');
-    expect(await line.innerText()).toBe('CARGA : 75 de 90 (t)');
+    await expect(line).toHaveText(exactly('CARGA : 75 de 90 (t)'), { useInnerText: true });
     const bar = page.locator('#divbodega_1 .hold-bar');
     await expect(bar).toHaveAttribute('class', 'hold-bar');
     // 45.5 passes the rule's whole tonnes, and is still past the 45 t free.

@@ -8,7 +8,7 @@ import { EndOfTrip, exportBackup, HoldTemperatures, inserts, type Closing, type 
 import { HistoryScreen } from './pages-objects/history';
 import { MainMenu, WelcomeScreen } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 
 // A demo user of the stand-in server, and its vessel DON ALFONSO (id 1, three holds).
 const CREW = { user: 'JPerez', password: 'demo123' };
@@ -80,6 +80,11 @@ function acceptMessage(page: Page): Promise<string> {
   return new Shell(page).acceptMessage();
 }
 
+/** Waits until the open message reads exactly `text`, and closes it. */
+function expectMessage(page: Page, text: string): Promise<void> {
+  return new Shell(page).expectMessage(text);
+}
+
 /** The trip on the device, then the app opened and the crew member logged in through the server: the main menu. */
 async function toMainMenu(page: Page, server: RunningServer): Promise<MainMenu> {
   const probe = await openProbe(page, server);
@@ -111,24 +116,26 @@ test.describe('the end of the trip', () => {
     const errors = pageErrors(page);
     await toMainMenu(page, server);
     const fin = await EndOfTrip.openFromMenu(page);
-    expect(await fin.heading.innerText()).toBe('MENÚ FIN VIAJE');
-    expect(await fin.announced.textContent()).toBe('T:1.234,5 ');
-    expect([await fin.finishButton.isVisible(), await fin.nextButton.isVisible()]).toEqual([true, false]);
+    await expect(fin.heading).toHaveText(exactly('MENÚ FIN VIAJE'), { useInnerText: true });
+    await expect(fin.announced).toHaveText(exactly('T:1.234,5 '));
+    await expect(fin.finishButton).toBeVisible();
+    await expect(fin.nextButton).toBeHidden();
     await expect(fin.offlineLine).toHaveCount(0);
 
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe(
+    await expectMessage(page,
       'Los Siguientes Errores fueron encontrados : \n - Debe Seleccionar la Fecha del fin del viaje !\n' +
         ' - Debe Seleccionar la Hora del fin del viaje !\n - Debe Seleccionar el puerto ! \n',
     );
     await fin.fill(CLOSING);
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
+    await expectMessage(page, 'Fin del Viaje, Datos Sincronizados.');
     const temps = new HoldTemperatures(page);
     await temps.waitShown(HOLDS);
-    expect(await temps.heading.innerText()).toBe('TEMPERATURA BODEGAS');
-    expect(await temps.headings()).toEqual(['BODEGA 1', 'BODEGA 2', 'BODEGA 3']);
-    expect([await temps.sendButton.isVisible(), await temps.finishButton.isVisible()]).toEqual([true, false]);
+    await expect(temps.heading).toHaveText(exactly('TEMPERATURA BODEGAS'), { useInnerText: true });
+    await expect.poll(() => temps.headings()).toEqual(['BODEGA 1', 'BODEGA 2', 'BODEGA 3']);
+    await expect(temps.sendButton).toBeVisible();
+    await expect(temps.finishButton).toBeHidden();
 
     const [upload] = await received(server, '/datos1');
     const trip = JSON.parse(upload.fields?.ristra ?? '') as Record<string, Record<string, unknown>[]>;
@@ -146,12 +153,13 @@ test.describe('the end of the trip', () => {
     // Five characters typed into the 4-character water box keep the first four.
     await temps.fillHold(1, { tmc: '4.5', t3h: '5', t3hmin: '30', trc: '-1.5', agua: '12345' });
     await temps.fillHold(3, { t30: '80' });
-    expect(await temps.value('agua', 1)).toBe('1234');
+    await expect.poll(() => temps.value('agua', 1)).toBe('1234');
     await temps.sendButton.click();
-    expect(await acceptMessage(page)).toBe('Temperaturas Sincronizadas !');
+    await expectMessage(page, 'Temperaturas Sincronizadas !');
     const login = new LoginScreen(page);
     await login.waitShown();
-    expect([await login.user.inputValue(), await login.password.inputValue()]).toEqual(['', '']);
+    await expect(login.user).toHaveValue('');
+    await expect(login.password).toHaveValue('');
     const numero = upload.numero ?? 0;
     expect(server.store.temperatures(numero).map((t) => JSON.parse(t.datos) as unknown)).toEqual([
       { idviaje: String(numero), num: 1, idtmc: '4.5', idt3h: '5:30', idt30: ':', idtrc: '-1.5', idaguas_Val: '1234' },
@@ -165,9 +173,9 @@ test.describe('the end of the trip', () => {
     const history = await HistoryScreen.openFrom(page, 'preguntaini');
     await history.refresh();
     await expect.poll(async () => (await history.read())[0]?.idviaje).toBe(String(numero));
-    expect((await history.read())[0]).toMatchObject({ pam: 'DON ALFONSO', fecha: '2026-03-20', estado: 'Recibido sin observaciones', notificado: 'SI' });
+    await expect.poll(async () => (await history.read())[0]).toMatchObject({ pam: 'DON ALFONSO', fecha: '2026-03-20', estado: 'Recibido sin observaciones', notificado: 'SI' });
     expect(errors).toEqual([]);
-    expect(await deviceRows(page, server)).toEqual(EMPTY);
+    await expect.poll(() => deviceRows(page, server)).toEqual(EMPTY);
   });
 
   test('offline: "SIGUIENTE" keeps the closing data, and once the network is back "FINALIZAR ZARPE" sends it all', async ({
@@ -180,21 +188,23 @@ test.describe('the end of the trip', () => {
     await device.context.setOffline(false);
     await device.context.setOffline(true);
     const fin = await EndOfTrip.openFromMenu(page);
-    expect([await fin.finishButton.isVisible(), await fin.nextButton.isVisible()]).toEqual([false, true]);
-    expect(await fin.offlineLine.innerText()).toBe(OFFLINE_LINE);
+    await expect(fin.finishButton).toBeHidden();
+    await expect(fin.nextButton).toBeVisible();
+    await expect(fin.offlineLine).toHaveText(exactly(OFFLINE_LINE), { useInnerText: true });
     await fin.fill(CLOSING);
     await fin.nextButton.click();
-    expect(await acceptMessage(page)).toBe('Fin de Viaje Guardado Correctamente! ');
+    await expectMessage(page, 'Fin de Viaje Guardado Correctamente! ');
     const temps = new HoldTemperatures(page);
     await temps.waitShown(HOLDS);
-    expect([await temps.sendButton.isVisible(), await temps.finishButton.isVisible()]).toEqual([false, true]);
+    await expect(temps.sendButton).toBeHidden();
+    await expect(temps.finishButton).toBeVisible();
     await temps.fillHold(2, { tmc: '3', t30: '12', t30min: '15' });
 
     await temps.finishButton.click();
-    expect(await acceptMessage(page)).toBe('Debe tener acceso a internet para finalizar y sincronizar el viaje !!');
+    await expectMessage(page, 'Debe tener acceso a internet para finalizar y sincronizar el viaje !!');
     await device.context.setOffline(false);
     await temps.finishButton.click();
-    expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
+    await expectMessage(page, 'Fin del Viaje, Datos Sincronizados.');
     await new LoginScreen(page).waitShown();
 
     const [sync] = await received(server, '/datos2');
@@ -205,7 +215,7 @@ test.describe('the end of the trip', () => {
     expect(text['temperaturas']?.[1]).toEqual({ idviaje: 0, num: 2, idtmc: '3', idt3h: ':', idt30: '12:15', idtrc: '0', idaguas_Val: '' });
     expect(text['empresa']).toEqual([{ rut: '76.123.456-0', nombre: 'Pesquera Austral Demo S.A.' }]);
     expect(server.store.temperatures(sync.numero ?? 0)).toHaveLength(HOLDS);
-    expect(await deviceRows(page, server)).toEqual(EMPTY);
+    await expect.poll(() => deviceRows(page, server)).toEqual(EMPTY);
   });
 
   test('a failed upload (500, dropped, no answer) keeps every record; each press sends the same text until one is answered', async ({
@@ -220,14 +230,14 @@ test.describe('the end of the trip', () => {
     const lost = `${failure}\nEl viaje pudo haber llegado al servidor: antes de enviarlo otra vez, revise "Históricos" después del próximo ingreso.`;
     await testControl(server, 'next', { path: '/datos1', status: 500 });
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe(failure);
-    expect(await fin.shows()).toEqual(CLOSING);
+    await expectMessage(page, failure);
+    await expect.poll(() => fin.shows()).toEqual(CLOSING);
     // Chromium sends a POST again by itself when a kept-alive connection drops it, once per idle
     // connection it holds: drop every try, up to a fresh connection's.
     for (let i = 0; i < MAX_TRIES; i++) await testControl(server, 'next', { path: '/datos1', drop: true });
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe(lost);
-    expect(await fin.shows()).toEqual(CLOSING);
+    await expectMessage(page, lost);
+    await expect.poll(() => fin.shows()).toEqual(CLOSING);
     await useUpFaults(server, '/datos1');
 
     // No answer: while the request hangs the busy indicator covers the screen and a tap sends nothing.
@@ -240,25 +250,25 @@ test.describe('the end of the trip', () => {
     await fin.finishButton.click();
     const busy = page.locator('.kbusy');
     await busy.waitFor();
-    expect(await busy.innerText()).toBe('Enviando ...');
+    await expect(busy).toHaveText(exactly('Enviando ...'), { useInnerText: true });
     const box = await fin.finishButton.boundingBox();
     if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => held !== null).toBe(true);
     expect(heldTexts).toHaveLength(1);
     // The link gives up on it.
     await (held as Route | null)?.abort('timedout');
-    expect(await acceptMessage(page)).toBe(lost);
+    await expectMessage(page, lost);
     await page.unroute('**/datos1');
 
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
+    await expectMessage(page, 'Fin del Viaje, Datos Sincronizados.');
     await new HoldTemperatures(page).waitShown(HOLDS);
     const texts = [...(await ristras(server, '/datos1')), ...heldTexts];
     expect(texts.length).toBeGreaterThanOrEqual(4);
     expect(new Set(texts).size).toBe(1);
     const sent = JSON.parse(texts[0] ?? '') as Record<string, unknown[]>;
     expect([sent['lance']?.length, sent['muestreorango']?.length, sent['fauna']?.length]).toEqual([2, 3, 1]);
-    expect(await deviceRows(page, server)).toEqual({ ...EMPTY, temperatura: 1 });
+    await expect.poll(() => deviceRows(page, server)).toEqual({ ...EMPTY, temperatura: 1 });
   });
 
   test('"Exportar respaldo" saves the text the upload then sends: the trip from the main menu, the report from the temperatures', async ({
@@ -274,7 +284,7 @@ test.describe('the end of the trip', () => {
     const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
     const trip = await exportBackup(page);
     expect(trip.name).toBe(`respaldo_DON_ALFONSO_${today}.json`);
-    expect(await acceptMessage(page)).toBe(
+    await expectMessage(page,
       `Respaldo guardado en el archivo ${trip.name}\nEntréguelo a Talmar si el viaje no se puede enviar.`,
     );
 
@@ -282,8 +292,8 @@ test.describe('the end of the trip', () => {
     fin = await EndOfTrip.openFromMenu(page);
     await fin.fill({ puerto: CLOSING.puerto });
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
-    expect(await ristras(server, '/datos1')).toEqual([trip.ristra]);
+    await expectMessage(page, 'Fin del Viaje, Datos Sincronizados.');
+    await expect.poll(() => ristras(server, '/datos1')).toEqual([trip.ristra]);
 
     const temps = new HoldTemperatures(page);
     await temps.waitShown(HOLDS);
@@ -292,8 +302,8 @@ test.describe('the end of the trip', () => {
     expect(report.name).toBe(`respaldo_DON_ALFONSO_${today}_temperaturas.json`);
     await acceptMessage(page);
     await temps.sendButton.click();
-    expect(await acceptMessage(page)).toBe('Temperaturas Sincronizadas !');
-    expect(await ristras(server, '/temperatura')).toEqual([report.ristra]);
+    await expectMessage(page, 'Temperaturas Sincronizadas !');
+    await expect.poll(() => ristras(server, '/temperatura')).toEqual([report.ristra]);
   });
 });
 
@@ -305,7 +315,7 @@ test.describe('no stored record stranded', () => {
     const fin = await EndOfTrip.openFromMenu(page);
     await fin.fill(CLOSING);
     await fin.nextButton.click();
-    expect(await acceptMessage(page)).toBe('Fin de Viaje Guardado Correctamente! ');
+    await expectMessage(page, 'Fin de Viaje Guardado Correctamente! ');
     await new HoldTemperatures(page).waitShown(HOLDS);
 
     // The tablet is switched off before the network comes back.
@@ -315,13 +325,14 @@ test.describe('no stored record stranded', () => {
     await new LoginScreen(after).logIn(CREW.user, CREW.password);
     const temps = new HoldTemperatures(after);
     await temps.waitShown(HOLDS);
-    expect([await temps.sendButton.isVisible(), await temps.finishButton.isVisible()]).toEqual([false, true]);
+    await expect(temps.sendButton).toBeHidden();
+    await expect(temps.finishButton).toBeVisible();
     await temps.finishButton.click();
-    expect(await acceptMessage(after)).toBe('Fin del Viaje, Datos Sincronizados.');
+    await expectMessage(after, 'Fin del Viaje, Datos Sincronizados.');
     const [sync] = await received(server, '/datos2');
     const text = JSON.parse(sync?.fields?.ristra ?? '') as Record<string, unknown[]>;
     expect([text['lance']?.length, text['viaje_fin']?.length, text['temperaturas']?.length]).toEqual([2, 1, HOLDS]);
-    expect(await deviceRows(after, server)).toEqual(EMPTY);
+    await expect.poll(() => deviceRows(after, server)).toEqual(EMPTY);
   });
 
   test('a temperature report left by "SALIR" after the upload is found again after a relaunch, with its holds', async ({
@@ -333,7 +344,7 @@ test.describe('no stored record stranded', () => {
     const fin = await EndOfTrip.openFromMenu(page);
     await fin.fill(CLOSING);
     await fin.finishButton.click();
-    expect(await acceptMessage(page)).toBe('Fin del Viaje, Datos Sincronizados.');
+    await expectMessage(page, 'Fin del Viaje, Datos Sincronizados.');
     const first = new HoldTemperatures(page);
     await first.waitShown(HOLDS);
     await first.exitButton.click();
@@ -345,13 +356,13 @@ test.describe('no stored record stranded', () => {
     await new LoginScreen(after).logIn(CREW.user, CREW.password);
     const temps = new HoldTemperatures(after);
     await temps.waitShown(HOLDS);
-    expect(await temps.headings()).toEqual(['BODEGA 1', 'BODEGA 2', 'BODEGA 3']);
+    await expect.poll(() => temps.headings()).toEqual(['BODEGA 1', 'BODEGA 2', 'BODEGA 3']);
     await temps.fillHold(2, { tmc: '-1.5' });
     await temps.sendButton.click();
-    expect(await acceptMessage(after)).toBe('Temperaturas Sincronizadas !');
+    await expectMessage(after, 'Temperaturas Sincronizadas !');
     const [upload] = await received(server, '/datos1');
     const numero = upload?.numero ?? 0;
     expect(server.store.temperatures(numero).map((t) => (JSON.parse(t.datos) as { idtmc: string }).idtmc)).toEqual(['0', '-1.5', '0']);
-    expect(await deviceRows(after, server)).toEqual(EMPTY);
+    await expect.poll(() => deviceRows(after, server)).toEqual(EMPTY);
   });
 });

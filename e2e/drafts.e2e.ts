@@ -3,16 +3,18 @@ import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, pageErrors } from './support/app';
 import { accessibilityScan } from './support/a11y';
+import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
 import { test } from './support/fixtures';
 import { assertFitsTheHand, VIEWPORTS } from './support/layout';
 import { HaulForm, HaulList } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
+import { containing } from './pages-objects/shell';
 import { startTripFromWelcome } from './pages-objects/start-trip';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
-/** Past the draft's wait after the last key, with room for its write. */
-const DRAFT_WRITTEN_MS = 2500;
+/** The draft's wait after the last key. */
+const DRAFT_DELAY_MS = 1000;
 
 async function logInToNewHaul(page: Page, server: RunningServer): Promise<HaulForm> {
   await openApp(page, server);
@@ -42,6 +44,8 @@ test.describe('drafts: what is typed survives', () => {
     device,
     page,
   }) => {
+    await page.context().addInitScript(DB_WATCH_SCRIPT);
+    await page.clock.install();
     await openApp(page, server);
     await new LoginScreen(page).logIn(CREW.user, CREW.password);
     await startTripFromWelcome(page, {
@@ -57,26 +61,30 @@ test.describe('drafts: what is typed survives', () => {
     const notice = () => page.locator('#avisoBorrador');
     await expect(notice()).toHaveCount(0);
 
+    // The page's clock stands still while the crew types, so the one draft written is that of the last key.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await form.fill({ numero: '2', fecha: '2026-03-11', horaIni: '08:30', tsm: '14.5', especie: 'JUREL', captura: '10', comentario: 'red rota' });
     await form.typeHold(1, '6');
     await form.typeHold(3, '4');
     await form.addDiscards([{ especie: 'CABALLA', peso: '1.5' }, { especie: 'JUREL', peso: '0.5' }]);
     const expected = await typed(form);
     expect(expected.holds).toEqual(['6', '', '4']);
-    await page.waitForTimeout(DRAFT_WRITTEN_MS);
+    await page.clock.runFor(DRAFT_DELAY_MS);
+    await page.clock.resume();
+    await waitCommitted(page, 'INSERT OR REPLACE INTO borrador');
 
     await page.reload();
     form = await logInToNewHaul(page, server);
     await notice().waitFor();
-    expect(await notice().innerText()).toContain('Se recuperaron datos no guardados');
-    expect(await typed(form)).toEqual(expected);
+    await expect(notice()).toHaveText(containing('Se recuperaron datos no guardados'), { useInnerText: true });
+    await expect.poll(() => typed(form)).toEqual(expected);
 
     await device.restart();
     page = await device.page();
     const errors = pageErrors(page);
     form = await logInToNewHaul(page, server);
     await notice().waitFor();
-    expect(await typed(form)).toEqual(expected);
+    await expect.poll(() => typed(form)).toEqual(expected);
     // The notice and its button in a gloved hand on a phone.
     await page.setViewportSize(VIEWPORTS.phone);
     await assertFitsTheHand(page, 'haul form with its draft notice');
@@ -84,7 +92,7 @@ test.describe('drafts: what is typed survives', () => {
 
     await page.locator('#btnDescartarBorrador').click();
     await notice().waitFor({ state: 'detached' });
-    expect(await typed(form)).toEqual({
+    await expect.poll(() => typed(form)).toEqual({
       shows: { numero: 'Seleccione...', fecha: '', horaIni: '', horaFin: '', especie: 'Seleccione...', captura: '', tsm: '' },
       comentario: '',
       holds: ['', '', ''],

@@ -7,7 +7,7 @@ import { VIEWPORTS } from './support/layout';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 import { startTripFromWelcome } from './pages-objects/start-trip';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
@@ -59,26 +59,25 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await page.setViewportSize(VIEWPORTS.tablet);
     await startTrip(page, server, 'DON ALFONSO', 'CERCO-TORNADO');
     let list = await toHaulList(page);
-    expect(await list.heading.innerText()).toBe('MIS LANCES');
-    expect(await list.headings()).toEqual(['N° LANCE', 'FECHA', 'HORA INICIO', 'HORA FIN', 'TRASPASO', 'ESPECIE OBJETIVO', 'CAP. (t)', '', '']);
-    expect(await list.hauls()).toEqual([]);
+    await expect(list.heading).toHaveText(exactly('MIS LANCES'), { useInnerText: true });
+    await expect.poll(() => list.headings()).toEqual(['N° LANCE', 'FECHA', 'HORA INICIO', 'HORA FIN', 'TRASPASO', 'ESPECIE OBJETIVO', 'CAP. (t)', '', '']);
+    await expect.poll(() => list.hauls()).toEqual([]);
 
     // A new haul: no header row, no gear on a vessel of one gear, a block per hold.
     await list.add();
     const form = new HaulForm(page);
     await form.waitReady(3);
-    expect([await form.saveButton.isVisible(), await form.saveChangesButton.isVisible()]).toEqual([true, false]);
-    expect([await form.headerRow.isVisible(), await form.gearSection.isVisible(), await form.transferSection.isVisible()]).toEqual([
-      false, false, false,
-    ]);
-    expect(await form.holdBlocks()).toEqual([1, 2, 3]);
-    expect(await form.hold(3)).toEqual({
+    await expect(form.saveButton).toBeVisible();
+    await expect(form.saveChangesButton).toBeHidden();
+    for (const part of [form.headerRow, form.gearSection, form.transferSection]) await expect(part).toBeHidden();
+    await expect.poll(() => form.holdBlocks()).toEqual([1, 2, 3]);
+    await expect.poll(() => form.hold(3)).toEqual({
       id: null, kilos: '', ton: '', capacity: 'DISPONIBLE : 120 (t) CAPACIDAD MÁX : 120 (t)', horaFinLabel: 'HORA TERMINO',
     });
-    expect((await form.numbers()).length).toBe(31);
+    await expect(form.numero.locator('option')).toHaveCount(31);
 
     await form.save();
-    expect(await shell.acceptMessage()).toBe(
+    await shell.expectMessage(
       ERRORS_HEADING +
         ' - Debe Seleccionar el Numero de Lance! \n - Debe Seleccionar la Fecha del Lance!\n - Debe Seleccionar una Hora de Inicio!\n' +
         ' - Debe Seleccionar una Hora de Fin!\n - Debe Seleccionar el Data TSM!\n - Debe Seleccionar el Viento en Nudos!\n' +
@@ -92,7 +91,7 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await form.field('polagradoini').pressSequentially('915');
     await expect(form.field('polagradoini')).toHaveValue('91');
     await form.field('polaminuini').focus();
-    expect(await shell.acceptMessage()).toBe('Latitud - Grados debe ser máximo 90 ');
+    await shell.expectMessage('Latitud - Grados debe ser máximo 90 ');
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('polagradoini');
     await expect(form.field('polagradoini')).toHaveValue('');
 
@@ -101,30 +100,31 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await form.typeHold(1, '6');
     await expect(form.field('Ton_1')).toHaveValue('6000');
     await form.typeHold(2, '5');
-    expect(await shell.acceptMessage()).toBe('El monto debe ser menor o igual a la captura estimada!');
-    expect([await form.field('kilos_2').inputValue(), await form.field('Ton_2').inputValue()]).toEqual(['', '']);
+    await shell.expectMessage('El monto debe ser menor o igual a la captura estimada!');
+    await expect(form.field('kilos_2')).toHaveValue('');
+    await expect(form.field('Ton_2')).toHaveValue('');
     await form.typeHold(2, '4');
     await form.save();
 
     // The sampling question: "NO" the dangerous choice, "SI" with the focus.
     await shell.dialog.waitFor();
-    expect(await shell.dialog.locator('.kdialog-title').innerText()).toBe('Existe muestreo para este Lance?');
+    await expect(shell.dialog.locator('.kdialog-title')).toHaveText(exactly('Existe muestreo para este Lance?'), { useInnerText: true });
     await expect(shell.dialog.locator('.kicon-warning')).toHaveCount(1);
-    expect(await shell.dialog.locator('button.danger').innerText()).toBe('NO');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('SI');
+    await expect(shell.dialog.locator('button.danger')).toHaveText(exactly('NO'), { useInnerText: true });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('SI');
     await shell.answer('NO');
-    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await shell.expectMessage('Lance Guardado Correctamente!');
     list = new HaulList(page);
     await list.waitForHauls(['1']);
-    expect(await list.hauls()).toEqual([
+    await expect.poll(() => list.hauls()).toEqual([
       { id: '1', numlance: '1', fecha: '2026-03-11', horaini: '08:30', horafin: '10:15', traspaso: 'No', especie: 'JUREL', captura: '10' },
     ]);
 
     // The second: a delivery to another vessel and two discarded species.
     await list.add();
     await form.waitReady(3);
-    expect((await form.numbers()).slice(0, 3)).toEqual(['Seleccione...', '2', '3']);
-    expect((await form.hold(1)).capacity).toBe('DISPONIBLE : 154 (t) CAPACIDAD MÁX : 160 (t)');
+    await expect.poll(async () => (await form.numbers()).slice(0, 3)).toEqual(['Seleccione...', '2', '3']);
+    await expect.poll(async () => (await form.hold(1)).capacity).toBe('DISPONIBLE : 154 (t) CAPACIDAD MÁX : 160 (t)');
     await form.fill({ ...HAUL_ONE, numero: '2', horaIni: '14:00', horaFin: '15:40', captura: '20' });
     await form.setTransfer({ entregada: 'Pesquera Pacífico Sur Ltda. - RÍO BUENO' });
     await form.addDiscards([{ especie: 'ANCHOVETA', peso: '0.5' }, { especie: 'JIBIA', peso: '1' }]);
@@ -132,9 +132,9 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await form.save();
     await shell.dialog.waitFor();
     await shell.answer('NO');
-    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await shell.expectMessage('Lance Guardado Correctamente!');
     await list.waitForHauls(['1', '2']);
-    expect((await list.hauls()).map((h) => [h.numlance, h.horaini, h.traspaso, h.captura])).toEqual([
+    await expect.poll(async () => (await list.hauls()).map((h) => [h.numlance, h.horaini, h.traspaso, h.captura])).toEqual([
       ['1', '08:30', 'No', '10'],
       ['2', '14:00', 'Si', '20'],
     ]);
@@ -143,27 +143,28 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await list.edit('2');
     await form.waitReady(3);
     await form.page.locator('#tomespecies_1').waitFor();
-    expect(await form.discards()).toEqual([{ especie: 'ANCHOVETA', peso: '0.5' }, { especie: 'JIBIA', peso: '1' }]);
-    expect([await form.transferSection.isVisible(), await form.field('idsientregada1_1').isChecked()]).toEqual([true, true]);
+    await expect.poll(() => form.discards()).toEqual([{ especie: 'ANCHOVETA', peso: '0.5' }, { especie: 'JIBIA', peso: '1' }]);
+    await expect(form.transferSection).toBeVisible();
+    await expect(form.field('idsientregada1_1')).toBeChecked();
     await form.backButton.click();
     await list.waitForHauls(['1', '2']);
 
     await list.edit('1');
     await form.waitReady(3);
-    await expect.poll(() => form.captura.inputValue()).toBe('10');
-    expect([await form.saveButton.isVisible(), await form.saveChangesButton.isVisible(), await form.headerRow.isVisible()]).toEqual([
-      false, true, true,
-    ]);
-    expect(await form.shows()).toEqual({
+    await expect(form.captura).toHaveValue('10');
+    await expect(form.saveButton).toBeHidden();
+    await expect(form.saveChangesButton).toBeVisible();
+    await expect(form.headerRow).toBeVisible();
+    await expect.poll(() => form.shows()).toEqual({
       numero: '1', fecha: '2026-03-11', horaIni: '08:30', horaFin: '10:15', especie: 'JUREL', captura: '10', tsm: '14.5',
     });
-    expect(await form.hold(1)).toEqual({
+    await expect.poll(() => form.hold(1)).toEqual({
       id: '1', kilos: '6', ton: '6000', capacity: 'DISPONIBLE : 154 (t) CAPACIDAD MÁX : 160 (t)', horaFinLabel: 'HORA TÉRMINO',
     });
     await form.fill({ captura: '16', horaFin: '10:45' });
     await form.typeHold(1, '12');
     await form.saveChanges();
-    expect(await shell.acceptMessage()).toBe('Lance Modificado correctamente! ');
+    await shell.expectMessage('Lance Modificado correctamente! ');
     await list.waitShown();
     await expect.poll(async () => (await list.hauls()).map((h) => [h.id, h.horafin, h.captura])).toEqual([
       ['1', '10:45', '16'],
@@ -173,26 +174,26 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     // A deletion asks first; cancelled, nothing goes.
     await list.remove('2');
     await shell.dialog.waitFor();
-    expect(await shell.dialogText()).toBe('Esta seguro de eliminar el lance ?');
+    await expect(shell.message).toHaveText(exactly('Esta seguro de eliminar el lance ?'), { useInnerText: true });
     await shell.answer('Cancelar');
-    expect(await shell.acceptMessage()).toBe('Operacion Cancelada!');
+    await shell.expectMessage('Operacion Cancelada!');
     await list.waitForHauls(['1', '2']);
     await list.remove('2');
     await shell.dialog.waitFor();
     await shell.answer('Aceptar');
-    expect(await shell.acceptMessage()).toBe('Lance Eliminado !');
+    await shell.expectMessage('Lance Eliminado !');
     await list.waitForHauls(['1']);
 
     // What the device holds now: the first haul's holds and no discarded species left.
     await page.goto('about:blank');
     const probe = await openProbe(page, server);
-    expect(await probe.all('SELECT idlance, numbodega, kilos FROM Bodega ORDER BY rowid')).toEqual([
+    await expect.poll(() => probe.all('SELECT idlance, numbodega, kilos FROM Bodega ORDER BY rowid')).toEqual([
       { idlance: 1, numbodega: 1, kilos: 12 },
       { idlance: 1, numbodega: 2, kilos: 4 },
       { idlance: 1, numbodega: 3, kilos: '' },
     ]);
-    expect(await probe.all('SELECT * FROM especiesDescartadaslance')).toEqual([]);
-    expect(await probe.all('SELECT id, capturaEntregada, idbarco1 FROM lance')).toEqual([
+    await expect.poll(() => probe.all('SELECT * FROM especiesDescartadaslance')).toEqual([]);
+    await expect.poll(() => probe.all('SELECT id, capturaEntregada, idbarco1 FROM lance')).toEqual([
       { id: 1, capturaEntregada: 0, idbarco1: 0 },
     ]);
 
@@ -210,11 +211,11 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await shell.answer('SI');
     await page.locator('main[data-screen="muestreo"]').waitFor();
     await shell.dialog.waitFor();
-    expect(await shell.dialog.locator('.kdialog-title').innerText()).toBe('Lance Guardado!');
-    expect(await shell.dialogText()).toBe('Ahora puedes agregar el muestreo aquí!');
+    await expect(shell.dialog.locator('.kdialog-title')).toHaveText(exactly('Lance Guardado!'), { useInnerText: true });
+    await expect(shell.message).toHaveText(exactly('Ahora puedes agregar el muestreo aquí!'), { useInnerText: true });
     await expect(shell.dialog.locator('.kicon-success')).toHaveCount(1);
     await shell.dialog.waitFor({ state: 'detached', timeout: 6000 });
-    expect(await shell.currentScreen()).toBe('muestreo');
+    await expect.poll(() => shell.currentScreen()).toBe('muestreo');
     expect(errors).toEqual([]);
   });
 
@@ -233,16 +234,16 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     // Without permission the browser gives no position: a message, and the fields keep what they held.
     await form.field('polagradofin').fill('12');
     await page.locator('#btnGpsFinal').click();
-    expect(await shell.acceptMessage()).toBe(
+    await shell.expectMessage(
       'La aplicación no tiene permiso para usar la ubicación del dispositivo.\nPermita el acceso a la ubicación o ingrese la posición a mano.',
     );
-    expect(await form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
+    await expect.poll(() => form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
 
     await device.context.grantPermissions(['geolocation'], { origin: server.url });
     await device.context.setGeolocation({ latitude: -36.8201, longitude: -73.05 });
     await page.locator('#btnGpsInicial').click();
     await expect.poll(() => form.positions('inicio')).toEqual({ lat: ['36', '49', '12'], lon: ['73', '3', '0'] });
-    expect(await form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
+    await expect.poll(() => form.positions('fin')).toEqual({ lat: ['12', '', ''], lon: ['', '', ''] });
     await expect(shell.dialog).toHaveCount(0);
   });
   test('the thirtieth haul takes the last number; a thirty-first is told, and no form opens', async ({ server, page }) => {
@@ -270,19 +271,19 @@ test.describe('hauls: the list, the form with its holds and discarded species, t
     await list.add();
     const form = new HaulForm(page);
     await form.waitReady(3);
-    expect(await form.numbers()).toEqual(['Seleccione...', '30']);
+    await expect.poll(() => form.numbers()).toEqual(['Seleccione...', '30']);
     await form.fill({ ...HAUL_ONE, numero: '30', captura: '0' });
     await form.save();
     await shell.dialog.waitFor();
     await shell.answer('NO');
-    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await shell.expectMessage('Lance Guardado Correctamente!');
     await list.waitForHauls(ids(30));
 
     await list.add();
-    expect(await shell.acceptMessage()).toBe(
+    await shell.expectMessage(
       'Este viaje ya tiene 30 lances, el máximo de un viaje.\nNo se puede agregar otro lance: los lances siguientes se registran en un viaje nuevo, después de cerrar este con FIN DE VIAJE.',
     );
-    expect(await shell.currentScreen()).toBe('lance');
+    await expect.poll(() => shell.currentScreen()).toBe('lance');
     await expect(form.screen).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -463,7 +463,7 @@ async function carryOn(page: Page, server: RunningServer, screens: readonly Scre
     { timeout: 30000 },
   );
   await expect(page.locator('#fatalMessage')).toHaveCount(0);
-  expect(screens).toContain(await page.locator('main[data-screen]').getAttribute('data-screen'));
+  await expect(page.locator('main[data-screen]')).toHaveAttribute('data-screen', new RegExp(`^(${screens.join('|')})$`));
 }
 
 const random = (n: number) => Math.floor(Math.random() * n);

@@ -70,17 +70,17 @@ function menuFrames(page: Page): Promise<MenuFrame[]> {
   return page.evaluate(() => (window as unknown as { menuFrames: MenuFrame[] }).menuFrames);
 }
 
-/** A tap as in `tapToScreen` whose next screen comes after a message: the message checked, then how far the screen opens scrolled. */
-async function tapThroughMessage(page: Page, selector: string, screen: string, where: string): Promise<{ text: string; scrolledAfter: number }> {
+/** A tap as in `tapToScreen` whose next screen comes after the message `text`: the message checked, then how far the screen opens scrolled. */
+async function tapThroughMessage(page: Page, selector: string, screen: string, where: string, text: string): Promise<{ scrolledAfter: number }> {
   await page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'end' }));
   await page.locator(selector).click();
   const shell = new Shell(page);
   await shell.dialog.waitFor();
   await assertFitsTheHand(page, `in the message ${where}`);
-  const text = await shell.acceptMessage();
+  await shell.expectMessage(text);
   await page.locator(`main[data-screen="${screen}"]`).waitFor();
   await nextFrames(page);
-  return { text, scrolledAfter: await page.evaluate(() => window.scrollY) };
+  return { scrolledAfter: await page.evaluate(() => window.scrollY) };
 }
 
 type Network = 'online' | 'offline';
@@ -132,7 +132,7 @@ test.describe('the closing screens on a phone and a tablet', () => {
       await assertFitsTheHand(page, 'on the end of trip');
       const send = network === 'online' ? fin.finishButton : fin.nextButton;
       const sendId = `#${await send.getAttribute('id')}`;
-      expect(await send.isVisible()).toBe(true);
+      await expect(send).toBeVisible();
 
       // Nothing typed: the errors' message over the form, then the form as it was.
       await send.scrollIntoViewIfNeeded();
@@ -149,8 +149,10 @@ test.describe('the closing screens on a phone and a tablet', () => {
 
       await fin.fill(CLOSING);
       await assertFitsTheHand(page, 'on the end of trip filled in');
-      const closed = await tapThroughMessage(page, sendId, 'temperaturas', 'of the end of trip');
-      expect(closed.text).toBe(network === 'online' ? 'Fin del Viaje, Datos Sincronizados.' : 'Fin de Viaje Guardado Correctamente! ');
+      const closed = await tapThroughMessage(
+        page, sendId, 'temperaturas', 'of the end of trip',
+        network === 'online' ? 'Fin del Viaje, Datos Sincronizados.' : 'Fin de Viaje Guardado Correctamente! ',
+      );
       expect(closed.scrolledAfter, `temperaturas after ${sendId}`).toBe(0);
       const temps = new HoldTemperatures(page);
       await temps.waitShown(HOLDS);
@@ -158,12 +160,12 @@ test.describe('the closing screens on a phone and a tablet', () => {
       const report = await exportBackup(page);
       // The file's name is longer than a line of the message: the browser wraps it at a hyphen of its date.
       await assertTouchTargets(page, 'in the message of the backup');
-      expect((await brokenWords(page)).filter((w) => w !== report.name), 'words cut in the message of the backup').toEqual([]);
-      expect(await sideScroll(page)).toBe(0);
+      await expect.poll(async () => (await brokenWords(page)).filter((w) => w !== report.name), 'words cut in the message of the backup').toEqual([]);
+      await expect.poll(() => sideScroll(page)).toBe(0);
       await new Shell(page).acceptMessage();
       await nextFrames(page);
       await assertFitsTheHand(page, 'on the hold temperatures');
-      expect(await (network === 'online' ? temps.sendButton : temps.finishButton).isVisible()).toBe(true);
+      await expect(network === 'online' ? temps.sendButton : temps.finishButton).toBeVisible();
 
       await tap('#btnSalirfinTemp', 'index');
       if (size === 'phone') expect(fromScrolled).toEqual(expect.arrayContaining(['#btnSalirfin', '#btnSalirfinTemp']));

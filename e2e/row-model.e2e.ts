@@ -36,7 +36,7 @@ test.describe('row model', () => {
 
     await page.fill('#m42', '');
     await page.locator('#m42').pressSequentially('1234');
-    expect(await page.inputValue('#m42')).toBe('123');
+    await expect(page.locator('#m42')).toHaveValue('123');
     const afterTyping = await renders(page);
     const changed = Object.keys(afterTyping).filter((n) => afterTyping[Number(n)] !== before[Number(n)]);
     expect(changed).toEqual(['42']);
@@ -46,7 +46,7 @@ test.describe('row model', () => {
     const afterAdd = await renders(page);
     expect(Object.keys(afterAdd).filter((n) => afterAdd[Number(n)] !== afterTyping[Number(n)])).toEqual(['76']);
     // The numeric keyboard and its "next" key, for gloves.
-    expect(await page.getAttribute('#m10', 'inputmode')).toBe('numeric');
-    expect(await page.getAttribute('#m10', 'enterkeyhint')).toBe('next');
+    await expect(page.locator('#m10')).toHaveAttribute('inputmode', 'numeric');
+    await expect(page.locator('#m10')).toHaveAttribute('enterkeyhint', 'next');
   });
 });

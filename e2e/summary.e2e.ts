@@ -9,6 +9,7 @@ import { EndOfTrip, storeTrip, type TripRows } from './pages-objects/closing';
 import { HaulForm } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
+import { exactly, containing } from './pages-objects/shell';
 import { CatchSummary } from './pages-objects/summary';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
@@ -92,15 +93,15 @@ test.describe('the catch summary', () => {
     const summary = await CatchSummary.openFromMenu(page);
     await expect.poll(() => summary.total.innerText()).toBe('85 t');
     await expect(summary.speciesBars).toHaveCount(2);
-    expect(await summary.holdBars.count()).toBe(VESSEL.holds);
-    expect(await summary.holdLines.nth(0).innerText()).toContain('Bodega 1: 45 de 120 t');
-    expect(await summary.warningTexts()).toEqual([
+    await expect(summary.holdBars).toHaveCount(VESSEL.holds);
+    await expect(summary.holdLines.nth(0)).toHaveText(containing('Bodega 1: 45 de 120 t'), { useInnerText: true });
+    await expect.poll(() => summary.warningTexts()).toEqual([
       'Lance 3: sin posición inicial.',
       'Lance 3: sin posición final.',
       'Lance 3: las bodegas suman 15 t y la captura estimada es 20 t.',
       'El fin de viaje aún no está guardado.',
     ]);
-    expect(await page.locator('#resumenSinMuestreo').innerText()).toBe('Lance 3');
+    await expect(page.locator('#resumenSinMuestreo')).toHaveText(exactly('Lance 3'), { useInnerText: true });
     // Two hauls drawn, each from its start to its end.
     await expect(summary.plot.locator('.plot-traza')).toHaveCount(2);
     await assertFitsTheHand(page, 'the summary on a tablet');
@@ -112,8 +113,8 @@ test.describe('the catch summary', () => {
     await summary.openHaulOf('las bodegas suman 15 t');
     const form = new HaulForm(page);
     await form.waitReady(VESSEL.holds);
-    await expect.poll(() => form.numero.inputValue()).toBe('3');
-    await expect.poll(() => form.captura.inputValue()).toBe('20');
+    await expect(form.numero).toHaveValue('3');
+    await expect(form.captura).toHaveValue('20');
 
     // From the end-of-trip form and back to it; from the menu and back to the menu.
     await page.locator('#homenuevolance').click();
@@ -134,7 +135,7 @@ test.describe('the catch summary', () => {
   test('printed, a trip of 30 hauls and 12 holds fits one A4 page, charts included', async ({ server, page }) => {
     await openTrip(page, server, THIRTY);
     const summary = await CatchSummary.openFromMenu(page);
-    await expect.poll(() => summary.holdBars.count()).toBe(VESSEL.holds);
+    await expect(summary.holdBars).toHaveCount(VESSEL.holds);
     await expect(summary.plot.locator('.plot-lance')).toHaveCount(24);
     const pdf = await page.pdf({ format: 'A4', printBackground: true });
     // Every page of the document is one "/Type /Page" object ("/Type /Pages" is their tree).

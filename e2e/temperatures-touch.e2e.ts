@@ -9,7 +9,7 @@ import { assertFitsTheHand } from './support/layout';
 import { EndOfTrip, HoldTemperatures, storeTrip, type TripRows } from './pages-objects/closing';
 import { LoginScreen } from './pages-objects/login';
 import { MainMenu } from './pages-objects/hubs';
-import { Shell } from './pages-objects/shell';
+import { exactly, Shell } from './pages-objects/shell';
 
 const CREW = { user: 'JPerez', password: 'demo123' };
 const HOLDS = 3;
@@ -52,7 +52,8 @@ async function hold(selector: string, ms: number): Promise<void> {
   await cdp.detach();
 }
 
-const value = (id: string) => page.locator(`#${id}`).inputValue();
+const field = (id: string) => page.locator(`#${id}`);
+const value = (id: string) => field(id).inputValue();
 const tenths = (v: string) => Math.round(Number(v) * 10);
 
 /** The trip closed online: the temperatures screen of its three holds. */
@@ -64,7 +65,7 @@ async function toTemperatures(): Promise<HoldTemperatures> {
   const fin = await EndOfTrip.openFromMenu(page);
   await fin.fill({ fecha: '2026-03-20', hora: '17:45', puerto: 'TALCAHUANO' });
   await tap('#btnGuardarFINViaje');
-  expect(await new Shell(page).acceptMessage()).toBe('Fin del Viaje, Datos Sincronizados.');
+  await new Shell(page).expectMessage('Fin del Viaje, Datos Sincronizados.');
   const temps = new HoldTemperatures(page);
   await temps.waitShown(HOLDS);
   return temps;
@@ -77,43 +78,47 @@ test.describe('the hold temperatures on a phone with touch', { tag: '@phone' }, 
 
     // Each tap moves 0.1, and the slider follows.
     for (let i = 0; i < 3; i++) await tap('#tmc_1_mas');
-    expect(await value('tmc_1')).toBe('0.3');
+    await expect(field('tmc_1')).toHaveValue('0.3');
     for (let i = 0; i < 5; i++) await tap('#tmc_1_menos');
-    expect([await value('tmc_1'), await value('tmc_1_rango')]).toEqual(['-0.2', '-0.2']);
+    await expect(field('tmc_1')).toHaveValue('-0.2');
+    await expect(field('tmc_1_rango')).toHaveValue('-0.2');
 
     // A held press repeats until the finger lifts, then stops.
     await hold('#trc_1_menos', 1500);
     const held = await value('trc_1');
     expect(tenths(held)).toBeLessThan(-3);
     await page.clock.runFor(400);
-    expect(await value('trc_1')).toBe(held);
-    expect(await value('trc_1_rango')).toBe(held);
+    await expect(field('trc_1')).toHaveValue(held);
+    await expect(field('trc_1_rango')).toHaveValue(held);
 
     // A keyboard with a minus: the box is text, not a number or decimal keyboard.
     const box = page.locator('#tmc_2');
-    expect([await box.getAttribute('type'), await box.getAttribute('inputmode')]).toEqual(['text', 'text']);
+    await expect(box).toHaveAttribute('type', 'text');
+    await expect(box).toHaveAttribute('inputmode', 'text');
     // The tap selects the "0" the box starts with: the first key replaces it.
     await tap('#tmc_2');
     await page.keyboard.type('-29,9');
-    expect(await value('tmc_2')).toBe('-29.9');
+    await expect(field('tmc_2')).toHaveValue('-29.9');
     await tap('#trc_2');
     await page.keyboard.type('-12.5');
-    expect([await value('trc_2'), await value('trc_2_rango')]).toEqual(['-12.5', '-12.5']);
-    await expect.poll(() => page.locator('.temp-error').count()).toBe(0);
+    await expect(field('trc_2')).toHaveValue('-12.5');
+    await expect(field('trc_2_rango')).toHaveValue('-12.5');
+    await expect(page.locator('.temp-error')).toHaveCount(0);
 
     // Past the slider's bound: the key is refused and said under the box.
     await tap('#tmc_3');
     await page.keyboard.type('35');
-    expect(await value('tmc_3')).toBe('3');
+    await expect(field('tmc_3')).toHaveValue('3');
     const refused = page.locator('#tmc_3_aviso');
-    expect(await refused.innerText()).toBe(REFUSED);
+    await expect(refused).toHaveText(exactly(REFUSED), { useInnerText: true });
     await expect(page.locator('#tmc_3')).toHaveAttribute('aria-invalid', 'true');
     await tap('#tmc_3_mas');
-    expect([await value('tmc_3'), await refused.count()]).toEqual(['3.1', 0]);
+    await expect(field('tmc_3')).toHaveValue('3.1');
+    await expect(refused).toHaveCount(0);
     await assertFitsTheHand(page, 'on the hold temperatures after the taps');
 
     await tap('#btnEnviarTemperatura');
-    expect(await new Shell(page).acceptMessage()).toBe('Temperaturas Sincronizadas !');
+    await new Shell(page).expectMessage('Temperaturas Sincronizadas !');
     const [trip] = server.store.receivedTrips();
     const sent = server.store.temperatures(trip?.idviaje ?? 0).map((t) => JSON.parse(t.datos) as { idtmc: string; idtrc: string });
     expect(sent.map((t) => [t.idtmc, t.idtrc])).toEqual([['-0.2', held], ['-29.9', '-12.5'], ['3.1', '0']]);

@@ -74,19 +74,17 @@ test.describe('numbers as a crew types them', () => {
     const form = new HaulForm(page);
     await form.waitReady(3);
 
-    const kept: string[] = [];
     for (const [kind, id, text, how, keeps] of HAUL_BOXES) {
       const box = form.field(id);
       if (how === 'typed') await typeInto(box, text);
       else await pasteInto(page, box, text);
-      kept.push(`${kind} ${id} ${how}: ${await box.inputValue()}`);
-      expect(kept.at(-1)).toBe(`${kind} ${id} ${how}: ${keeps}`);
+      await expect(box, `${kind} ${id} ${how}`).toHaveValue(keeps);
     }
     // The decimal comma is a decimal in the kilos beside the catch too.
     await expect(form.kilos).toHaveValue('120');
     // Leaving the latitude over its limit: its own message, the box emptied.
     await form.field('polaminuini').focus();
-    expect(await shell.acceptMessage()).toBe('Latitud - Grados debe ser máximo 90 ');
+    await shell.expectMessage('Latitud - Grados debe ser máximo 90 ');
     await expect(form.field('polagradoini')).toHaveValue('');
 
     // A date left half typed and a time of 25:00 show in their boxes, and the app reads them as empty.
@@ -102,7 +100,7 @@ test.describe('numbers as a crew types them', () => {
     await form.fill({ numero: '1', fecha: '2026-03-11', horaFin: '10:15', rumbo: '180', especie: 'JUREL' });
     await typeInto(form.captura, '0');
     await form.save();
-    expect(await shell.acceptMessage()).toBe(
+    await shell.expectMessage(
       HEADING + ' - HORA INICIO: no es una hora válida!\n - FECHA FIN LANCE: no es una fecha válida!\n' +
         ' - VIENTO DIRECCIÓN: no es un número válido!\n',
     );
@@ -111,7 +109,7 @@ test.describe('numbers as a crew types them', () => {
     await typeInto(form.field('direccioviento'), '220');
     await form.save();
     await shell.answer('NO');
-    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await shell.expectMessage('Lance Guardado Correctamente!');
 
     // The stored haul opens again with what was kept.
     await list.waitForHauls(['1']);
@@ -133,15 +131,15 @@ test.describe('numbers as a crew types them', () => {
     await typeInto(fauna.field('vivos'), '1e3');
     await expect(fauna.field('vivos')).toHaveValue('1e3');
     await fauna.save();
-    expect(await shell.acceptMessage()).toBe('N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
+    await shell.expectMessage('N° ESPECIES VIVOS debe ser menor a N° ESPECIES CAPTURADOS!!');
     await pasteInto(page, fauna.field('vivos'), '4,0');
     await expect(fauna.field('vivos')).toHaveValue('4.0');
     await typeInto(fauna.field('machos'), '-');
     await fauna.save();
-    expect(await shell.acceptMessage()).toBe('N° MACHOS: no es un número válido!');
+    await shell.expectMessage('N° MACHOS: no es un número válido!');
     await fauna.field('machos').fill('');
     await fauna.save();
-    expect(await shell.acceptMessage()).toBe('Fauna indicental guardada Correctamente! ');
+    await shell.expectMessage('Fauna indicental guardada Correctamente! ');
     await faunaList.waitShown();
 
     // The end of the trip online: the whole trip as the server receives it.
@@ -151,7 +149,7 @@ test.describe('numbers as a crew types them', () => {
     const closing = await EndOfTrip.openFromMenu(page);
     await closing.fill({ fecha: '2026-03-20', hora: '17:45', puerto: 'TALCAHUANO', comentario: '-1e309' });
     await closing.finishButton.click();
-    expect(await shell.acceptMessage()).toBe('Fin del Viaje, Datos Sincronizados.');
+    await shell.expectMessage('Fin del Viaje, Datos Sincronizados.');
     const [upload] = await received(server, '/datos1');
     const text = upload.fields?.ristra ?? '';
     expect(text).not.toMatch(/e999|Infinity/);
