@@ -74,11 +74,11 @@ test.describe('"Guardar Lance" and the sampling question after it', () => {
     // Nothing behind it can be reached: Tab never lands on the form.
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.querySelector('main')?.contains(document.activeElement))).toBe(false);
+      await expect.poll(() => page.evaluate(() => document.querySelector('main')?.contains(document.activeElement))).toBe(false);
     }
     expect(await page.locator('main').evaluate((m) => m.contains(document.elementFromPoint(5, 5)))).toBe(false);
     await shell.answer('NO');
-    expect(await shell.acceptMessage()).toBe('Lance Guardado Correctamente!');
+    await shell.expectMessage('Lance Guardado Correctamente!');
     await new HaulList(page).waitForHauls(['1']);
   });
 
@@ -97,14 +97,13 @@ test.describe('"Guardar Lance" and the sampling question after it', () => {
     const seen = await watchQuestion(page);
     const shell = new Shell(page);
     await form.save();
-    const text = await shell.acceptMessage();
-    expect(text).toBe(FAILED);
+    await shell.expectMessage(FAILED);
     expect(await seen()).toBe(false);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     // The form stays as typed, and a second press fails the same way.
     await expect(form.field('kilos_1')).toHaveValue('10');
     await form.save();
-    expect(await shell.acceptMessage()).toBe(text);
+    await shell.expectMessage(FAILED);
     expect(await seen()).toBe(false);
     expect(await lanceRows(page, server)).toEqual([]);
   });
