@@ -43,14 +43,13 @@ async function filledHaul(page: Page, server: RunningServer, seed: string[] = []
   return form;
 }
 
-/** Notes, from before the press, whether the sampling question was ever there to be seen or reached. */
+/** Notes, from before the press, whether the sampling question was ever open. */
 async function watchQuestion(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => {
     const w = window as unknown as { questionSeen: boolean };
     w.questionSeen = false;
     new MutationObserver(() => {
-      const d = document.querySelector('dialog.kdialog-question[open]');
-      if (d && getComputedStyle(d).visibility !== 'hidden') w.questionSeen = true;
+      if (document.querySelector('dialog.kdialog-question[open]')) w.questionSeen = true;
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   return () => page.evaluate(() => (window as unknown as { questionSeen: boolean }).questionSeen);

@@ -122,8 +122,7 @@ export const hauls: Benchmark = {
         ['#kilos_12', 1], ['#naverecibe option', 7], ['#numlance option', 31],
       ]);
 
-      // "Guardar Lance" with every hold loaded and 10 discarded species, until the sampling question shows
-      // (open and hidden while the commit is on its way, it is shown once it has committed).
+      // "Guardar Lance" with every hold loaded and 10 discarded species, until the sampling question shows.
       const save: ClickTiming[] = [];
       const committed: number[] = [];
       for (let i = 0; i <= runs; i++) {
@@ -136,7 +135,7 @@ export const hauls: Benchmark = {
         });
         for (let j = 1; j <= PAM.holds; j++) await form.field(`kilos_${j}`).fill('1');
         await form.addDiscards(Array.from({ length: DISCARDS }, (_, k) => ({ especie: SPECIES[k % 7], peso: '0.5' })));
-        const t = await timeClick(page, '#btnGuardarLance', [['dialog.kdialog-question[open]:not(.kdialog-ahead)', 1]]);
+        const t = await timeClick(page, '#btnGuardarLance', [['dialog.kdialog-question[open]', 1]]);
         const commitAt = await page.evaluate(() => (window as unknown as { __haulsCommitAt: number }).__haulsCommitAt);
         if (i > 0) {
           save.push(t);
@@ -203,9 +202,8 @@ export const hauls: Benchmark = {
           `Vessel of ${PAM.holds} holds. openForm: ms from the press until the form holds what it shows (change: haul ` +
           `${EDITED} of ${HAULS}, with its stored holds and ${DISCARDS} discarded rows; baseline: a new haul on an empty ` +
           `trip), goal within 1.5x. save: "Guardar Lance" with ${PAM.holds} holds and ${DISCARDS} discarded rows until the ` +
-          'sampling question shows (it is drawn hidden while the COMMIT is on its way; the figure ends when it is shown; ' +
-          'pressToCommitMs: until the COMMIT is answered), beside one db.batch of the same 24 writes from the probe page, ' +
-          'goal within 1.5x. typing at 4x CPU: longest task from a key to the end of its ' +
+          'sampling question shows (pressToCommitMs: until the COMMIT is answered), beside one db.batch of the same 24 ' +
+          'writes from the probe page, goal within 1.5x. typing at 4x CPU: longest task from a key to the end of its ' +
           'redraw, goal none over 50 ms; baselines: the comment (a field with no rule) on the same form, and no key. ' +
           'Each figure after one warm-up.',
         openForm: { changeOf29: changeFig, baselineNewOnEmptyTrip: newFig, ratio: ratio(changeFig, newFig) },

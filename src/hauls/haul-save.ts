@@ -73,8 +73,6 @@ function pantalla(cambio: boolean) {
   };
 }
 
-const PREGUNTA_MUESTREO = { title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true } as const;
-
 /** "Guardar Lance": a new haul with its id by the row-id convention, then the sampling question. */
 export const guardarLance = saveCycle({
   read: () => pantalla(false),
@@ -88,11 +86,10 @@ export const guardarLance = saveCycle({
     return id;
   },
   texts: { failed: T.falloGuardar },
-  ahead: () => ports().ui.prepareQuestion?.(PREGUNTA_MUESTREO),
-  done: async (nuevo, ahead) => {
+  done: async (nuevo) => {
     session.set('idnewlance', nuevo);
     const { ui } = ports();
-    const answer = await (ahead ? ahead.ask() : ui.question(PREGUNTA_MUESTREO));
+    const answer = await ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true });
     limpiarlance();
     if (answer === 'no') {
       show('lance');

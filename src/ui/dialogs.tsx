@@ -1,9 +1,8 @@
 // Modal messages, confirmations, questions and the busy indicator, as native
 // <dialog>s opened with showModal(). Requests queue: one dialog shows at a time.
-import { signal, type Signal } from '@preact/signals';
 import { screenState } from '../core/state-reset';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import type { DialogIcon, MessageOptions, PreparedQuestion, QuestionOptions, UiPort } from '../core/platform/types';
+import type { DialogIcon, MessageOptions, QuestionOptions, UiPort } from '../core/platform/types';
 import './dialogs.css';
 
 type Answer = 'yes' | 'no' | 'closed';
@@ -19,8 +18,6 @@ interface DialogReq {
   readonly autoCloseMs?: number;
   readonly done: (a: Answer) => void;
   readonly seq: number;
-  /** Set for a dialog drawn ahead: false until it is to be seen. */
-  readonly shown?: Signal<boolean>;
 }
 
 const queue = screenState<readonly DialogReq[]>([]);
@@ -29,22 +26,15 @@ export const busyText = screenState<string | null>(null);
 
 let seq = 0;
 
-function enqueue(req: Omit<DialogReq, 'done' | 'seq'>): { entry: DialogReq; answer: Promise<Answer> } {
-  let entry: DialogReq | undefined;
-  const answer = new Promise<Answer>((resolve) => {
+function push(req: Omit<DialogReq, 'done' | 'seq'>): Promise<Answer> {
+  return new Promise((resolve) => {
     const done = (a: Answer) => {
       queue.value = queue.value.filter((r) => r !== entry);
       resolve(a);
     };
-    entry = { ...req, done, seq: ++seq };
+    const entry: DialogReq = { ...req, done, seq: ++seq };
+    queue.value = [...queue.value, entry];
   });
-  if (!entry) throw new Error('diálogo sin crear');
-  queue.value = [...queue.value, entry];
-  return { entry, answer };
-}
-
-function push(req: Omit<DialogReq, 'done' | 'seq'>): Promise<Answer> {
-  return enqueue(req).answer;
 }
 
 export const domUi: UiPort = {
@@ -56,23 +46,6 @@ export const domUi: UiPort = {
   },
   question(opts: QuestionOptions) {
     return push({ kind: 'question', text: opts.text ?? '', ...opts });
-  },
-  /**
-   * Opening a modal restyles the whole page behind it. Drawn ahead, the question is
-   * opened hidden while the write commits, and showing it restyles the dialog alone.
-   */
-  prepareQuestion(opts: QuestionOptions): PreparedQuestion {
-    const shown = signal(false);
-    const { entry, answer } = enqueue({ kind: 'question', text: opts.text ?? '', ...opts, shown });
-    return {
-      ask() {
-        shown.value = true;
-        return answer;
-      },
-      drop() {
-        if (!shown.peek()) entry.done('closed');
-      },
-    };
   },
   showBusy(text: string) {
     busyText.value = text;
@@ -93,30 +66,25 @@ const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning
 
 function Dialog({ req }: { req: DialogReq }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const ahead = req.shown !== undefined && !req.shown.value;
   // Opened as soon as it is in the page, not a frame later.
   useLayoutEffect(() => {
     const d = ref.current;
     if (d && !d.open) d.showModal();
   }, [req]);
-  // Drawn ahead, it had nothing to focus while hidden: the focus goes in as it shows.
-  useLayoutEffect(() => {
-    if (req.shown && !ahead) ref.current?.querySelector<HTMLElement>('[autofocus]')?.focus();
-  }, [req, ahead]);
   useEffect(() => {
-    if (!req.autoCloseMs || ahead) return;
+    if (!req.autoCloseMs) return;
     const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
     return () => clearTimeout(timer);
-  }, [req, ahead]);
+  }, [req]);
   const answer = (a: Answer) => () => req.done(a);
   return (
     <dialog
       ref={ref}
-      class={`kdialog kdialog-${req.kind}${ahead ? ' kdialog-ahead' : ''}`}
+      class={`kdialog kdialog-${req.kind}`}
       data-kind={req.kind}
       onCancel={(e) => {
         e.preventDefault();
-        if (!ahead) req.done(req.kind === 'confirm' ? 'no' : 'closed');
+        req.done(req.kind === 'confirm' ? 'no' : 'closed');
       }}
     >
       {req.icon && <div class={`kdialog-icon kicon-${req.icon}`} aria-hidden="true">{ICONS[req.icon]}</div>}

@@ -3,7 +3,6 @@
 // commit, then clear and show the next screen. A failure keeps the form as typed.
 import { changedRows } from '../core/db/rowid';
 import type { Tx } from '../core/db/database';
-import type { PreparedQuestion } from '../core/platform/types';
 import { ports } from '../core/ports';
 import type { FormDraft } from './draft';
 import { oneAtATime, Refusal, writeThenConfirm } from './forms';
@@ -20,13 +19,8 @@ export interface SaveSteps<S, R> {
   readonly write: (tx: Tx, screen: S, record: string) => Promise<R> | R;
   /** `confirmed` is shown after the commit; without it the form's `done` talks to the user. */
   readonly texts: { readonly confirmed?: string; readonly failed: string };
-  /**
-   * The question `done` asks after the commit, drawn once the commit is on its way so
-   * the page restyles beside the database's work; taken away unseen if the write fails.
-   */
-  readonly ahead?: () => PreparedQuestion | undefined;
   /** After the commit and its confirmation: clear the form, show the next screen. */
-  readonly done: (result: R, ahead?: PreparedQuestion) => Promise<void> | void;
+  readonly done: (result: R) => Promise<void> | void;
 }
 
 /** A button's routine running the cycle, one press at a time. */
@@ -36,27 +30,17 @@ export function saveCycle<S, R>(steps: SaveSteps<S, R>): () => Promise<void> {
     const screen = steps.read();
     const record = steps.record();
     let result: R | undefined;
-    let ahead: PreparedQuestion | undefined;
-    let over = false;
-    const draw = steps.ahead;
     steps.draft.hold();
-    const ok = await writeThenConfirm(async () => {
-      try {
-        await ports().db.transaction(async (tx) => {
+    const ok = await writeThenConfirm(
+      () =>
+        ports().db.transaction(async (tx) => {
           result = await steps.write(tx, screen, record);
           steps.draft.remove(tx, record);
-          // A turn later the commit has been sent, and the page waits on the database.
-          if (draw) setTimeout(() => (ahead = over ? undefined : draw()), 0);
-        });
-      } catch (e) {
-        ahead?.drop();
-        throw e;
-      } finally {
-        over = true;
-      }
-    }, steps.texts);
+        }),
+      steps.texts,
+    );
     steps.draft.settle(ok);
-    if (ok) await steps.done(result as R, ahead);
+    if (ok) await steps.done(result as R);
   });
 }
 

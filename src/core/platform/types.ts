@@ -14,7 +14,7 @@ export interface HttpOptions {
 
 export interface HttpPort {
   /** POSTs a body; rejects only when no HTTP answer arrived at all, or a redirect did. */
-  post(url: string, body: string, contentType: string, opts?: HttpOptions): Promise<HttpReply>;
+  post(url: string, body: string | Blob, contentType: string, opts?: HttpOptions): Promise<HttpReply>;
 }
 
 export interface NetworkPort {
@@ -95,25 +95,12 @@ export interface MessageOptions {
   readonly autoCloseMs?: number;
 }
 
-/** A question drawn ahead of time, hidden and out of reach until `ask`. */
-export interface PreparedQuestion {
-  /** Shows it; resolves as `question` does. */
-  ask(): Promise<'yes' | 'no' | 'closed'>;
-  /** Takes it away unseen. */
-  drop(): void;
-}
-
 /** Modal dialogs and the busy indicator. Each dialog resolves when it is dismissed. */
 export interface UiPort {
   message(text: string, opts?: MessageOptions): Promise<void>;
   confirm(text: string): Promise<boolean>;
   /** 'yes', 'no', or 'closed' when it was dismissed or closed by itself. */
   question(opts: QuestionOptions): Promise<'yes' | 'no' | 'closed'>;
-  /**
-   * Where drawing a dialog costs the page real time: the question drawn now, while a
-   * write is still committing, and shown only by `ask` once it has.
-   */
-  prepareQuestion?(opts: QuestionOptions): PreparedQuestion;
   showBusy(text: string): void;
   hideBusy(): void;
   /** Puts the cursor back on the field with this element id, once the screen has drawn. */
