@@ -2,7 +2,6 @@
 import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
 import { App, fatalMessage, openFailureText, schemaFailureText } from './app/App';
-import { watchForNewVersion } from './app/new-version';
 import { computeDateLine, INDEX_SCREEN, registerScreens } from './app/boot';
 import { DbError } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
@@ -19,7 +18,6 @@ import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { domUi } from './ui/dialogs';
-import { flushDrafts } from './ui/draft';
 import './styles.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
@@ -29,6 +27,9 @@ const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir 
  * the server until the file comes.
  */
 const SETTINGS_WAIT_MS = 4000;
+
+/** How long the cursor waits for a frame before it goes to the user field all the same. */
+const UNSEEN_FOCUS_MS = 250;
 
 /** Longest the database engine waits for the login screen's own files. */
 const ENGINE_WAIT_MS = 1500;
@@ -79,6 +80,25 @@ function yieldToBrowser(): Promise<void> {
   return s?.yield ? s.yield() : nextTask();
 }
 
+/**
+ * Resolves once the cursor stands in the login's user field, put there in the frame
+ * that paints the login screen: its layout is that frame's, not one forced here first.
+ * A page out of sight draws no frame: it is put there anyway, a little later.
+ */
+function cursorInUserField(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const put = () => {
+      if (done) return;
+      done = true;
+      document.getElementById('txtLogin')?.focus({ preventScroll: true });
+      resolve();
+    };
+    requestAnimationFrame(put);
+    setTimeout(put, UNSEEN_FOCUS_MS);
+  });
+}
+
 async function start(): Promise<void> {
   const html = document.documentElement;
   const finishStart = startingUp();
@@ -118,13 +138,17 @@ async function start(): Promise<void> {
   await shown('index');
   render(<App />, document.getElementById('app') as HTMLElement);
   void pageLoaded(ENGINE_WAIT_MS).then(letEngineStart);
-  document.getElementById('txtLogin')?.focus();
-  if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
-  // Nothing leads past the login screen before the login, which waits for them.
-  const otherScreens = import('./app/startup').then(
-    (m) => (m.registerAllScreens(), true),
-    () => false,
-  );
+  const loginShown = cursorInUserField().then(() => {
+    if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
+  });
+  // Nothing leads past the login screen before the login, which waits for them; they
+  // are fetched once the screen is drawn, so their files and styles never hold it back.
+  const otherScreens = loginShown
+    .then(() => import('./app/startup'))
+    .then(
+      (m) => (m.registerAllScreens(), m),
+      () => null,
+    );
   await nextTask();
   deshabilitaRetroceso((cb) => {
     let first = true;
@@ -145,7 +169,8 @@ async function start(): Promise<void> {
     } else stopForDatabase(e);
     return;
   }
-  if (!(await otherScreens)) {
+  const later = await otherScreens;
+  if (!later) {
     stop(LOAD_FAILED);
     return;
   }
@@ -156,10 +181,10 @@ async function start(): Promise<void> {
   html.dataset.ready = 'true';
   // A phone may kill a page once it is out of sight: what was typed goes to the drafts first.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void flushDrafts();
+    if (document.visibilityState === 'hidden') void later.flushDrafts();
   });
   void browserStorage.persist();
-  watchForNewVersion(db);
+  later.watchForNewVersion(db);
 }
 
 void start();

@@ -18,6 +18,7 @@ import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
 import { measureIdle, measureTyping, slowCpu, typingFigures, type TypingFigures } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
+import { haulListFigures } from './haul-list';
 
 const PAM = { id: 3, name: 'ISLA SANTA MARÍA', holds: 12 };
 const HAULS = 29;
@@ -220,6 +221,7 @@ export const hauls: Benchmark = {
           baselinePlainFieldSameForm: keyedTypingFigures(plainTyping),
           baselineNoKey: keyedTypingFigures(idle),
         },
+        list: await haulListFigures(server, runs),
       };
     });
   },

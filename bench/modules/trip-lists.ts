@@ -66,6 +66,8 @@ export const tripLists: Benchmark = {
       const gearSettled: number[] = [];
       const phone: number[] = [];
       const phoneSettled: number[] = [];
+      const gearAgain: number[] = [];
+      const gearAgainTask: number[] = [];
       const trip: number[] = [];
       const tripTask: number[] = [];
       const tripAgain: number[] = [];
@@ -82,7 +84,9 @@ export const tripLists: Benchmark = {
             const t = await timeClick(page, '#btnSiguienteArte', filled);
             trip.push(t.ms);
             tripTask.push(t.longestTaskMs);
-            await timeClick(page, '#volverlistadoartepesca', [['#tablaartepesca tbody tr', n]]);
+            const back = await timeClick(page, '#volverlistadoartepesca', [['#tablaartepesca tbody tr', n]]);
+            gearAgain.push(back.ms);
+            gearAgainTask.push(back.longestTaskMs);
             const again = await timeClick(page, '#btnSiguienteArte', filled);
             tripAgain.push(again.ms);
             tripAgainTask.push(again.longestTaskMs);
@@ -102,6 +106,8 @@ export const tripLists: Benchmark = {
         gearListMs: summarize(gear),
         gearListLongestTaskMs: summarize(gearTask),
         gearListSettledLongestTaskMs: summarize(gearSettled),
+        gearListAgainMs: summarize(gearAgain),
+        gearListAgainLongestTaskMs: summarize(gearAgainTask),
         gearListPhoneMs: summarize(phone),
         gearListPhoneSettledLongestTaskMs: summarize(phoneSettled),
         tripStartMs: summarize(trip),

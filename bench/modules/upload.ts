@@ -67,10 +67,15 @@ export function longTrip(): Statement[] {
   return out;
 }
 
-// Plain text: run in the page before its scripts, to note when the upload's request leaves.
+// Plain text: run in the page before its scripts, to note when the upload's request leaves
+// and each long task (over 50 ms) of the main thread.
 const REQUEST_CLOCK = `(() => {
   const base = window.fetch;
   window.__requests = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask' });
   window.fetch = function (input, init) {
     window.__requests.push({ url: String(input && input.url ? input.url : input), at: performance.now() });
     return base.call(this, input, init);
@@ -84,6 +89,7 @@ interface PressFigures {
   replyTxMs: number;
   pressToMessageMs: number;
   longestTaskMs: number;
+  longestTaskToMessageMs: number;
 }
 
 async function pressOnce(page: Page, rate: number): Promise<PressFigures> {
@@ -96,7 +102,8 @@ async function pressOnce(page: Page, rate: number): Promise<PressFigures> {
   const t = (await page.evaluate(`(() => {
     const m = (n) => performance.getEntriesByName(n)[0]?.startTime ?? null;
     const req = window.__requests.find((r) => r.url.endsWith('/datos1'));
-    return { request: req ? req.at : null, pressed: m('kelpo:upload-pressed'), built: m('kelpo:upload-built'),
+    const tasks = window.__longTasks.filter((t) => t.start + t.ms > ${click.clickedAt} && t.start < (req ? req.at : Infinity));
+    return { request: req ? req.at : null, longest: Math.max(0, ...tasks.map((t) => t.ms)), pressed: m('kelpo:upload-pressed'), built: m('kelpo:upload-built'),
       tx: m('kelpo:upload-reply-tx'), done: m('kelpo:upload-reply-done') };
   })()`)) as Record<string, number | null>;
   const need = (k: string) => {
@@ -110,7 +117,8 @@ async function pressOnce(page: Page, rate: number): Promise<PressFigures> {
     builtToRequestMs: need('request') - need('built'),
     replyTxMs: need('done') - need('tx'),
     pressToMessageMs: click.ms,
-    longestTaskMs: click.longestTaskMs,
+    longestTaskMs: need('longest'),
+    longestTaskToMessageMs: click.longestTaskMs,
   };
 }
 
@@ -145,20 +153,36 @@ export const upload: Benchmark = {
     if (!baseline) throw new Error('no baseline');
     const build = summarize(baseline.buildMs);
     const stringify = summarize(baseline.stringifyMs);
+    const read = summarize(baseline.readMs);
+    const prepared = summarize(baseline.preparedReadMs);
+    const ratio = (a: number, b: number) => Math.round((a / Math.max(b, 0.001)) * 100) / 100;
     return {
       note:
         `A trip of ${HAULS} hauls of a ${VESSEL.holds}-hold vessel with a discarded species, incidental and accompanying fauna ` +
         `and a ${CLASSES}-class sampling in every haul (${baseline.rows} rows, a ${baseline.chars}-character text), in Chromium ` +
-        'on OPFS. In the probe page: readMs = the rows read in one transaction through the worker; buildMs = buildRistra on ' +
-        'those rows; stringifyMs = JSON.stringify of the same rows already in memory (baseline). In the app, from the press ' +
-        'of "Finalizar Viaje": pressToRequestMs until fetch is called; readAndBuildMs its read and build; builtToRequestMs ' +
-        'the rest (network check, form encoding of the text by the link); replyTxMs the ' +
+        'on OPFS. In the probe page: readMs = the rows read in one transaction through the worker, each table by a statement ' +
+        'the worker prepared once, rows as arrays; preparedReadMs = the same rows read in the page from an in-memory copy by ' +
+        'statements prepared beforehand, no worker between (floor; goal: readOverPrepared <= 2); readObjectsMs = the same ' +
+        'rows read as one object per row; buildMs = buildRistra on those objects; stringifyMs = JSON.stringify of the same ' +
+        'rows already in memory (baseline); engineBodyMs = the /datos1 text and its form body read and made by the worker, ' +
+        'until the page holds the finished string. In the app, from the press ' +
+        'of "Finalizar Viaje": pressToRequestMs until fetch is called; readAndBuildMs the worker\'s read, text and form ' +
+        'encoding until the page holds the body; builtToRequestMs the rest (network check, the request made); replyTxMs the ' +
         "reply's transaction (temperatura written, ten tables emptied); pressToMessageMs until the success message shows; " +
-        'longestTaskMs the longest main-thread task in between (goal: none over 50 ms). cpu4x: the CPU slowed 4x.',
+        'longestTaskMs the longest main-thread task from the press to the request (goal: none over 50 ms; 0 = none over ' +
+        "50 ms); longestTaskToMessageMs the longest until the success message shows. cpu4x: the CPU slowed 4x.",
       rows: baseline.rows,
       chars: baseline.chars,
-      probe: { readMs: summarize(baseline.readMs), buildMs: build, stringifyMs: stringify },
-      buildOverStringify: Math.round((build.median / Math.max(stringify.median, 0.001)) * 100) / 100,
+      probe: {
+        readMs: read,
+        preparedReadMs: prepared,
+        readObjectsMs: summarize(baseline.readObjectsMs),
+        buildMs: build,
+        stringifyMs: stringify,
+        engineBodyMs: summarize(baseline.engineBodyMs),
+      },
+      readOverPrepared: ratio(read.median, prepared.median),
+      buildOverStringify: ratio(build.median, stringify.median),
       app: { cpu1x: summaries(pressed.cpu1x), cpu4x: summaries(pressed.cpu4x) },
     };
   },

@@ -25,8 +25,10 @@ export interface ProbeApi {
   /** The app's own password hash, for rows of `usuario` a test puts on the device. */
   hashPassword(password: string): Promise<StoredHash>;
   /**
-   * The upload text of the trip on the device: ms of each of `runs` reads of its rows (one
-   * transaction), of building the /datos1 text from them, and of JSON.stringify of the same rows.
+   * The upload text of the trip on the device, ms of each of `runs`: its rows read through the
+   * worker's kept statements (one transaction), the same rows read in the page by statements
+   * prepared beforehand (the floor), read as objects, the /datos1 text built from those,
+   * JSON.stringify of the same rows, and the text's form body made by the worker.
    */
   timeRistra(runs: number): Promise<RistraTiming>;
   /** Brings the schema to this build's version, as the app's start does (for a page opened with `?schema=none`). */
@@ -39,8 +41,11 @@ export interface RistraTiming {
   rows: number;
   chars: number;
   readMs: number[];
+  preparedReadMs: number[];
+  readObjectsMs: number[];
   buildMs: number[];
   stringifyMs: number[];
+  engineBodyMs: number[];
 }
 
 declare global {

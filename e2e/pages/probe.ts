@@ -6,10 +6,12 @@ import { populateDB } from '../../src/core/db/schema';
 import { writeDraft } from '../../src/core/db/drafts';
 import { openBrowserDatabase } from '../../src/core/db/worker-client';
 import { hashPassword } from '../../src/core/platform/argon';
-import { FINVIAJE_COLUMNS } from '../../src/core/upload/keys';
+import { FINVIAJE_COLUMNS, TRIP_TABLES } from '../../src/core/upload/keys';
 import { buildRistra, type FinForm } from '../../src/core/upload/ristra';
+import { EMPRESA_SQL, FINVIAJE_SQL, TRIP_SQL } from '../../src/core/upload/ristra-tables';
 import { readSnapshot } from '../../src/core/upload/snapshot';
 import type { BigWriteMode, BigWriteStage, ProbeApi, RistraTiming, TxVariant } from './probe-api';
+import { readFloor } from './read-floor';
 
 const BIG_ROW_PAD = 'x'.repeat(200);
 const HOLD_ROW =
@@ -35,19 +37,36 @@ async function writeOnce(db: Database, variant: TxVariant, statements: number): 
 /** Reads and builds in turn, after a warm-up, so neither gets the other's warm caches alone. */
 async function timeRistra(db: Database, runs: number): Promise<RistraTiming> {
   const fin = Object.fromEntries(FINVIAJE_COLUMNS.map((c) => [c, c === 'condtrabajo' ? 'Sin "novedad"\nfin' : '1'])) as FinForm;
-  const out: RistraTiming = { rows: 0, chars: 0, readMs: [], buildMs: [], stringifyMs: [] };
+  const variant = { path: '/datos1', fin, rut: '76.123.456-0' } as const;
+  const out: RistraTiming = {
+    rows: 0, chars: 0, readMs: [], preparedReadMs: [], readObjectsMs: [], buildMs: [], stringifyMs: [], engineBodyMs: [],
+  };
+  const sqls = [...TRIP_SQL, FINVIAJE_SQL, EMPRESA_SQL];
+  const floor = await readFloor(db, [...new Set([...TRIP_TABLES.map((t) => t.table), 'finviaje', 'empresa'])], sqls);
   for (let r = -3; r < runs; r++) {
     const t0 = performance.now();
-    const snapshot = await db.transaction((tx) => readSnapshot(tx));
+    const tables = await db.transaction((tx) => Promise.all(sqls.map((sql) => tx.rows(sql))));
     const t1 = performance.now();
-    const text = buildRistra(snapshot, { path: '/datos1', fin, rut: '76.123.456-0' });
+    const floorRows = floor.read();
     const t2 = performance.now();
-    JSON.stringify(snapshot.trip);
+    const snapshot = await db.transaction((tx) => readSnapshot(tx));
     const t3 = performance.now();
+    const text = buildRistra(snapshot, variant);
+    const t4 = performance.now();
+    JSON.stringify(snapshot.trip);
+    const t5 = performance.now();
+    const body = await (await db.transaction((tx) => tx.ristraBody(variant))).text();
+    const t6 = performance.now();
     if (r < 0) continue;
+    const read = tables.reduce((n, t) => n + t.rows.length, 0);
+    if (read !== floorRows) throw new Error(`the floor read ${floorRows} rows, the worker ${read}`);
+    if (new URLSearchParams(body).get('ristra') !== text) throw new Error("the engine's text is not the page's");
     out.readMs.push(t1 - t0);
-    out.buildMs.push(t2 - t1);
-    out.stringifyMs.push(t3 - t2);
+    out.preparedReadMs.push(t2 - t1);
+    out.readObjectsMs.push(t3 - t2);
+    out.buildMs.push(t4 - t3);
+    out.stringifyMs.push(t5 - t4);
+    out.engineBodyMs.push(t6 - t5);
     out.chars = text.length;
     out.rows = Object.values(snapshot.trip).reduce((n, rows) => n + rows.length, 0);
   }

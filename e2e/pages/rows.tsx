@@ -1,7 +1,7 @@
 // 66 count fields built with the app's row model and field controls, counting how
 // often each row is drawn: the journey checks that typing draws one row, the
 // benchmark times typing at a slowed CPU.
-import { signal, type Signal } from '@preact/signals';
+import { signal, useComputed, type Signal } from '@preact/signals';
 import { render } from 'preact';
 import { LimitedInput } from '../../src/ui/fields';
 import { RowList, rowFieldId } from '../../src/ui/rows';
@@ -22,9 +22,11 @@ list.replace(Array.from({ length: 66 }, (_, i) => ({ n: i + 10, count: signal(''
 
 function SizeClass({ row }: { row: SizeRow }) {
   api.rowRenders[row.n] = (api.rowRenders[row.n] ?? 0) + 1;
-  // Reading the row's own signal here makes this row, and only it, draw again on a key press.
+  // The row draws again when its box turns filled or empty, and only this row; the
+  // keys between change the box alone.
+  const filled = useComputed(() => row.count.value !== '').value;
   return (
-    <div class="field" data-filled={row.count.value !== ''}>
+    <div class="field" data-filled={filled}>
       <label for={rowFieldId('m', row.n)}>{row.n} CM</label>
       <LimitedInput id={rowFieldId('m', row.n)} value={row.count} max={3} whole next />
     </div>

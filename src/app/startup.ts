@@ -10,6 +10,9 @@ import { INDEX_SCREEN, registerScreens } from './boot';
 import type { ScreenEntry } from '../core/screens';
 
 export { computeDateLine } from './boot';
+// What start-up runs once the database is ready, kept out of the login screen's first script.
+export { watchForNewVersion } from './new-version';
+export { flushDrafts } from '../ui/draft';
 
 export const ALL_SCREENS: readonly ScreenEntry[] = [
   INDEX_SCREEN,

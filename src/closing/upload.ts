@@ -9,9 +9,9 @@ import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
 import { forgetPendingReport, keepPendingReport, readTripVessel } from '../core/upload/pending';
-import { prepareUpload, type Prepared, type ScreenValues } from '../core/upload/prepare';
+import { prepareUploadBody, type PreparedBody, type ScreenValues } from '../core/upload/prepare';
 import { limpiarFinViaje } from './fin-form';
-import { sendRistra } from './send';
+import { sendRistraBody } from './send';
 import { UPLOAD as T } from './texts';
 
 export type TripPath = '/datos1' | '/datos2';
@@ -101,14 +101,18 @@ export async function postBackValidacion(path: TripPath, reply: JsonObject): Pro
   show(path === '/datos1' ? 'temperaturas' : 'index');
 }
 
-/** Reads and makes the text, checks the network, sends it and handles the reply. */
+/**
+ * Reads and makes the text, checks the network, sends it and handles the reply.
+ * The text comes from the database worker already form-encoded: however long the
+ * trip, the page only passes it on.
+ */
 export async function enviarViaje(path: TripPath, screen: ScreenValues): Promise<void> {
   const { db, ui } = ports();
   ui.showBusy(BUSY_TEXT);
   mark(MARKS.pressed);
-  let prepared: Prepared;
+  let prepared: PreparedBody;
   try {
-    prepared = await db.transaction((tx) => prepareUpload(tx, path, screen));
+    prepared = await db.transaction((tx) => prepareUploadBody(tx, path, screen));
   } catch {
     return fail(T.falloLectura);
   }
@@ -117,7 +121,7 @@ export async function enviarViaje(path: TripPath, screen: ScreenValues): Promise
   if (!isOnline()) return fail(T.sinInternet);
   let reply: JsonObject;
   try {
-    reply = await sendRistra(path, prepared.text);
+    reply = await sendRistraBody(path, prepared.body);
   } catch (e) {
     return fail(e instanceof ServerError && e.noReply ? T.sinRespuesta : T.errorServidor);
   }

@@ -2,6 +2,7 @@
 // JSON object. Anything else reaches the caller as a ServerError with the HTTP
 // status, 0 when no answer arrived in time, a redirect came instead, or the
 // answer was not a JSON object.
+import { formBody } from './form-body';
 import { ports } from './ports';
 import { settings, timeLimitMs } from './settings';
 
@@ -15,12 +16,6 @@ export class ServerError extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
-export function formBody(fields: Readonly<Record<string, string | undefined>>): string {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v ?? '');
-  return body.toString();
-}
-
 export function serverUrl(path: string): string {
   return settings.peek().url_base.replace(/\/+$/, '') + path;
 }
@@ -30,18 +25,23 @@ export interface PostOptions {
   readonly upload?: boolean;
 }
 
-export async function post(
+export function post(
   path: string,
   fields: Readonly<Record<string, string | undefined>>,
   opts: PostOptions = {},
 ): Promise<JsonObject> {
+  return postForm(path, formBody(fields), opts);
+}
+
+/** `post` with the fields already form-encoded (the trip upload's body comes so from the database worker). */
+export async function postForm(path: string, body: string | Blob, opts: PostOptions = {}): Promise<JsonObject> {
   // Aborting ends the request for good, body included, so nothing is left running
   // after the crew has been told it failed.
   const limit = new AbortController();
   const timer = setTimeout(() => limit.abort(), timeLimitMs(opts.upload ? 'upload' : 'exchange'));
   let reply;
   try {
-    reply = await ports().http.post(serverUrl(path), formBody(fields), 'application/x-www-form-urlencoded; charset=UTF-8', {
+    reply = await ports().http.post(serverUrl(path), body, 'application/x-www-form-urlencoded; charset=UTF-8', {
       signal: limit.signal,
     });
   } catch {

@@ -33,10 +33,13 @@ export type OptionOrder = keyof typeof ORDERS;
 export async function loadOptions(tx: Tx, src: OptionSource, order: OptionOrder): Promise<Option[]> {
   const columns = [...new Set([src.value, ...src.text])];
   assertSchemaNames(src.table, order === 'stored' ? columns : [...columns, order]);
-  const rows = await tx.all(`SELECT ${columns.join(', ')} FROM ${src.table} ORDER BY ${ORDERS[order]}`);
+  const { rows } = await tx.rows(`SELECT ${columns.join(', ')} FROM ${src.table} ORDER BY ${ORDERS[order]}`);
   const joiner = src.joiner ?? '';
+  // The cells are in the order of `columns`.
+  const value = columns.indexOf(src.value);
+  const text = src.text.map((c) => columns.indexOf(c));
   return rows.map((r) => ({
-    value: textOf(r[src.value]),
-    text: src.text.map((c) => textOf(r[c])).join(joiner),
+    value: textOf(r[value]),
+    text: text.length === 1 ? textOf(r[text[0]]) : text.map((i) => textOf(r[i])).join(joiner),
   }));
 }

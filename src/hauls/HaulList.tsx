@@ -1,4 +1,5 @@
 import { ResponsiveTable, type Column } from '../ui/ResponsiveTable';
+import { KeptPart } from '../ui/table-kept';
 import { agregarLance, Eliminarlance, haulLines, homeListaLances, modificarlance, type HaulLine } from './haul-list';
 import { HAUL_LIST as T } from './texts';
 import './hauls.css';
@@ -51,6 +52,11 @@ function eliminar(e: MouseEvent, id: string): void {
 const rowKey = (r: HaulLine) => r.id;
 const rowLabel = (r: HaulLine) => T.fila(r.numlance);
 
+/** The table, kept drawn between showings: the list changes only where a haul was written. */
+function HaulTable() {
+  return <ResponsiveTable id="tablalance" columns={COLUMNS} rows={haulLines.value} rowKey={rowKey} rowLabel={rowLabel} />;
+}
+
 export function HaulList() {
   return (
     <section class="screen screen-lance">
@@ -63,7 +69,7 @@ export function HaulList() {
       <button id="agregarlance" type="button" class="primary" onClick={() => void agregarLance()}>
         {T.agregar}
       </button>
-      <ResponsiveTable id="tablalance" columns={COLUMNS} rows={haulLines.value} rowKey={rowKey} rowLabel={rowLabel} />
+      <KeptPart name="tablalance" View={HaulTable} />
     </section>
   );
 }

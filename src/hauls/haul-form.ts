@@ -1,6 +1,6 @@
 // The haul form `nuevolance`: opens for a new haul, or for the haul in `idlance`,
 // builds its lists, checks positions on leaving a field, and resets itself.
-import type { Row, Tx } from '../core/db/database';
+import { rowAt, type Row, type Tx } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { esMixto } from '../core/trip/mixed';
@@ -28,8 +28,8 @@ export const MAX_LANCES = 30;
 
 /** The numbers 1 to 30 that no other haul uses, compared as numbers; the haul being changed keeps its own. */
 export async function carganumlance(tx: Tx, idlance: string): Promise<void> {
-  const rows = await tx.all("SELECT numlance FROM lance WHERE ? = '' OR id <> ?", [idlance, idlance]);
-  const used = new Set(rows.map((r) => Number(textOf(r.numlance))));
+  const { rows } = await tx.rows("SELECT numlance FROM lance WHERE ? = '' OR id <> ?", [idlance, idlance]);
+  const used = new Set(rows.map((r) => Number(textOf(r[0]))));
   const options: Option[] = [];
   for (let n = 1; n <= MAX_LANCES; n++) if (!used.has(n)) options.push({ value: String(n), text: String(n) });
   numlance.setOptions(options);
@@ -81,7 +81,7 @@ export async function onloadnuevolance(): Promise<void> {
   const read = await ports().db.transaction(async (tx) => {
     const [bodegas, lance, guardados, especies, draft] = await Promise.all([
       leerBodegas(tx, idpan, idlance),
-      idlance === '' ? Promise.resolve(undefined) : tx.get('SELECT * FROM lance WHERE id = ?', [idlance]),
+      idlance === '' ? Promise.resolve(undefined) : tx.rows('SELECT * FROM lance WHERE id = ?', [idlance]).then((t) => rowAt(t, 0)),
       idlance === '' ? Promise.resolve([]) : leerDescartesGuardados(tx, idlance),
       leerEspeciesDescarte(tx),
       haulDraft.read(tx, idlance),

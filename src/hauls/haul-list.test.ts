@@ -4,7 +4,8 @@ import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
 import { showAndSettle } from '../test/harness';
 import { guardarLance } from './haul-save';
-import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance } from './haul-list';
+import { resetAllState } from '../core/state-reset';
+import { agregarLance, Eliminarlance, HAUL_TABLES, haulLines, modificarlance, onloadlance, toHaulLine } from './haul-list';
 import { numlance } from './haul-fields';
 import { holds } from './holds';
 import { startHaulApp, type HaulApp } from '../test/hauls';
@@ -68,6 +69,87 @@ describe('the haul list', () => {
     await agregarLance();
     await settled();
     expect([currentScreen.value, session.text('idlance')]).toEqual(['nuevolance', '']);
+  });
+});
+
+describe('the list kept between showings', () => {
+  /** What a whole read of `lance` shows now. */
+  const wholeRead = async () => (await app.db.transaction((tx) => tx.all('SELECT * FROM lance ORDER BY id'))).map(toHaulLine);
+  const sql = (...stmts: string[]) => runAll(app.db, stmts.map((s) => ({ sql: s, params: [] })));
+  const fiveHauls = () => runAll(app.db, [1, 2, 3, 4, 5].map((id) => insertStatement('lance', haulRow({ id, numlance: id }))));
+
+  it('shown again with nothing written keeps the very lines drawn', async () => {
+    await fiveHauls();
+    await showAndSettle('lance');
+    const shown = haulLines.value;
+    await app.openForm(3);
+    await showAndSettle('lance');
+    expect(haulLines.value).toBe(shown);
+  });
+
+  it.each<[string, () => Promise<unknown>, readonly string[]]>([
+    ['one haul changed', () => sql("UPDATE lance SET nomespecieobj = 'CABALLA', capturaEntregada = 1 WHERE id = 2"), ['2']],
+    ['one haul given a new id, another its old one', () => sql('UPDATE lance SET id = 9 WHERE id = 5', 'INSERT INTO lance (id, numlance) VALUES (5, 7)'), ['5', '9']],
+    ['one haul deleted', () => sql('DELETE FROM lance WHERE id = 3'), []],
+    ['every haul deleted (a trip sent)', () => sql('DELETE FROM lance'), []],
+    [
+      'a whole trip written in one go (an import)',
+      () => runAll(app.db, [
+        { sql: 'DELETE FROM lance', params: [] },
+        ...Array.from({ length: 45 }, (_, i) => insertStatement('lance', haulRow({ id: i + 1, numlance: i + 1, horaini: '05:00' }))),
+      ]),
+      Array.from({ length: 45 }, (_, i) => String(i + 1)),
+    ],
+    ['the same values written again', () => sql('UPDATE lance SET numlance = numlance'), []],
+  ])('%s, by whoever wrote it: shown again, the list is as read whole', async (_label, write, changed) => {
+    await fiveHauls();
+    await showAndSettle('lance');
+    const before = new Map(haulLines.value.map((l) => [l.id, l]));
+    await showAndSettle('mainmenu');
+    await write();
+    await showAndSettle('lance');
+    expect(haulLines.value).toEqual(await wholeRead());
+    // Lines of hauls nobody wrote are the objects drawn before, so their rows are not drawn again.
+    for (const line of haulLines.value) expect(line === before.get(line.id), line.id).toBe(!changed.includes(line.id));
+  });
+
+  it('two showings queued between writes both end on what the device holds', async () => {
+    await fiveHauls();
+    await showAndSettle('lance');
+    await Promise.all([
+      sql("UPDATE lance SET horafin = '01:00' WHERE id = 2", "UPDATE lance SET horafin = '02:00' WHERE id = 4"),
+      onloadlance(),
+      sql("UPDATE lance SET horafin = '03:00' WHERE id = 3"),
+      onloadlance(),
+    ]);
+    expect(haulLines.value).toEqual(await wholeRead());
+  });
+
+  it('a save and a deletion from the screens show at once in the list', async () => {
+    await fiveHauls();
+    await app.openForm();
+    fillValid({ numero: '6' });
+    app.ui.answers = ['no'];
+    await guardarLance();
+    await settled();
+    expect(haulLines.value.map((l) => l.id)).toEqual(['1', '2', '3', '4', '5', '6']);
+    await Eliminarlance('2');
+    expect(haulLines.value).toEqual(await wholeRead());
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the reset between screens\' states', async () => resetAllState()],
+    ['the connection\'s log gone', () => sql('DROP TRIGGER temp.lance_cambios_u')],
+  ])('after %s the list is read whole again', async (_label, lose) => {
+    await fiveHauls();
+    await showAndSettle('lance');
+    await showAndSettle('mainmenu');
+    await lose();
+    // Written while the log cannot tell.
+    await sql('DROP TRIGGER IF EXISTS temp.lance_cambios_u', "UPDATE lance SET horafin = '23:59'");
+    await showAndSettle('lance');
+    expect(haulLines.value).toEqual(await wholeRead());
+    expect(haulLines.value.map((l) => l.horafin)).toEqual(Array(5).fill('23:59'));
   });
 });
 

@@ -1,23 +1,61 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { autenticar } from './login';
+import type { FunctionComponent } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Img } from '../ui/Img';
 import { AVISO_SIN_CIFRAR, servidorSinCifrar } from '../core/link';
 import { txtLogin, txtPass } from '../core/login-fields';
 import { DivEmpresaUsu, onloadIndex } from './login-screen';
 import { settings } from '../core/settings';
-import { ImportBackup } from './ImportBackup';
+import { IMPORT_TEXTS } from '../core/upload/texts';
 import './login-screen.css';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
+
+// The login's routine and the import of a backup come after the first paint: the
+// screen draws with what it shows, the rest of its code is fetched beside the database.
+const loginRoutine = () => import('./login');
+
+/** The page's first showing leaves the cursor to start-up. */
+let firstShowing = true;
+
+type ImportPart = FunctionComponent<{ after: () => Promise<void> }>;
+/** Once loaded, later showings draw the import part at once. */
+let importPart: ImportPart | null = null;
+
+function LaterImportBackup(props: { after: () => Promise<void> }) {
+  const [Part, setPart] = useState(() => importPart);
+  useEffect(() => {
+    if (Part) return;
+    let on = true;
+    void import('./ImportBackup').then((m) => {
+      importPart = m.ImportBackup;
+      if (on) setPart(() => m.ImportBackup);
+    });
+    return () => void (on = false);
+  }, [Part]);
+  if (Part) return <Part after={props.after} />;
+  // The same room as the hidden part, so nothing moves when it comes.
+  return (
+    <div class="import-backup reserve-space" hidden>
+      <button type="button" class="secondary" tabIndex={-1}>
+        {IMPORT_TEXTS.importar}
+      </button>
+    </div>
+  );
+}
 
 export function LoginScreen() {
   const s = settings.value;
   const user = useRef<HTMLInputElement>(null);
   // The cursor goes to the user field at every showing; the screen still opens at its top.
-  useLayoutEffect(() => user.current?.focus({ preventScroll: true }), []);
+  // At the page's first showing start-up puts it there in the frame that paints the
+  // screen, rather than in a layout forced here before anything is drawn.
+  useLayoutEffect(() => {
+    if (firstShowing) firstShowing = false;
+    else user.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <section class="screen screen-login">
-      <Img class="logo-product" src="images/kelpo.svg" alt="KELPO" width={96} height={96} />
+      <Img class="logo-product" src="images/kelpo.png" alt="KELPO" width={96} height={96} />
       <h1 class="login-title">KELPO</h1>
       <div id="DivEmpresaUsu" class="company-line">{DivEmpresaUsu.value}</div>
       {/* No <form>: the Enter key must not start a login. */}
@@ -44,7 +82,7 @@ export function LoginScreen() {
           value={txtPass.value}
           onInput={(e) => (txtPass.value = e.currentTarget.value)}
         />
-        <button id="btnIngresar" type="button" class="primary big" onClick={() => void autenticar()}>
+        <button id="btnIngresar" type="button" class="primary big" onClick={() => void loginRoutine().then((m) => m.autenticar())}>
           INGRESAR
         </button>
         {servidorSinCifrar(s.url_base, location.origin) && (
@@ -53,8 +91,8 @@ export function LoginScreen() {
           </p>
         )}
       </div>
-      <ImportBackup after={onloadIndex} />
-      <Img class="logo-org" src="images/talmar.svg" alt="Talmar" width={200} height={50} />
+      <LaterImportBackup after={onloadIndex} />
+      <Img class="logo-org" src="images/talmar.png" alt="Talmar" width={200} height={50} />
       <footer class="login-footer">
         {s.soporte_correo && (
           <a id="soporteCorreo" href={`mailto:${s.soporte_correo}`}>

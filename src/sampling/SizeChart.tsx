@@ -1,6 +1,7 @@
 // The size distribution as it is counted: one bar per length class, the total, the
 // mode and the mean. A key press never redraws the 66 rows or this component: an
-// effect marks the chart stale and the next frame rewrites one path and two texts.
+// effect marks the chart stale, and once the key's own frame is painted a task of
+// its own rewrites one path and two texts, so the key never waits for the chart.
 import { effect } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { screenState } from '../core/state-reset';
@@ -33,35 +34,67 @@ export function trazoBarras(counts: readonly number[]): string {
   return d;
 }
 
+/**
+ * Runs `draw` in a task of its own after the next frame, once however many keys came
+ * before it: the frame that shows a key is painted without the chart's work, and the
+ * chart's change is painted in the frame after. `cancel` drops a pending draw.
+ */
+function despuesDelCuadro(draw: () => void): { pedir: () => void; cancel: () => void } {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | 0 = 0;
+  return {
+    pedir() {
+      if (frame || timer) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        timer = setTimeout(() => {
+          timer = 0;
+          draw();
+        }, 0);
+      });
+    },
+    cancel() {
+      if (frame) cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+      frame = timer = 0;
+    },
+  };
+}
+
 function Grafico() {
   const svg = useRef<SVGSVGElement>(null);
   const path = useRef<SVGPathElement>(null);
   const cifras = useRef<HTMLParagraphElement>(null);
 
   useLayoutEffect(() => {
-    let frame = 0;
+    // What the chart shows now: an attribute or a text is written only when it changes.
+    let trazo: string | null = null;
+    let dicho: string | null = null;
     const draw = () => {
-      frame = 0;
       const d = distribucion(tallas.current.map((r) => r.count.peek()));
+      const nuevo = trazoBarras(d.counts);
+      if (nuevo !== trazo) path.current?.setAttribute('d', (trazo = nuevo));
       const label = etiquetaDistribucion(d);
-      path.current?.setAttribute('d', trazoBarras(d.counts));
+      if (label === dicho) return;
+      dicho = label;
       svg.current?.setAttribute('aria-label', label);
       // The text node's data changes, not the node: the line is laid out again, nothing else.
       const line = cifras.current;
       if (line?.firstChild instanceof Text) line.firstChild.data = label;
       else if (line) line.textContent = label;
     };
-    // Drawn at once when shown, so the chart never shows blank; then once per frame at most.
+    // Drawn at once when shown, so the chart never shows blank; then after the key's frame.
     draw();
+    const later = despuesDelCuadro(draw);
     let first = true;
     const stop = effect(() => {
       for (const r of tallas.rows.value) void r.count.value;
       if (first) first = false;
-      else if (!frame) frame = requestAnimationFrame(draw);
+      else later.pedir();
     });
     return () => {
       stop();
-      if (frame) cancelAnimationFrame(frame);
+      later.cancel();
     };
   }, []);
 

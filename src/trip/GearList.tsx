@@ -1,4 +1,5 @@
 import { ResponsiveTable, type Column } from '../ui/ResponsiveTable';
+import { KeptPart } from '../ui/table-kept';
 import { UserLine } from '../ui/UserLine';
 import {
   ESTADO_MARK, gearListUser, gearRows, leavingList, modificartable, nuevaRed, siguienteArte, volverArte, type GearRow,
@@ -38,6 +39,11 @@ const rowKey = (_r: GearRow, i: number) => i;
 /** As the trip start lists a net. */
 const rowLabel = (r: GearRow) => `${r.tipo}-${r.modelo}`;
 
+/** Kept drawn between showings: back from a net's form, a list of hundreds of nets is not drawn again. */
+function GearTable() {
+  return <ResponsiveTable id="tablaartepesca" columns={COLUMNS} rows={gearRows.value} rowKey={rowKey} rowLabel={rowLabel} />;
+}
+
 export function GearList() {
   return (
     <section class="screen screen-gearlist">
@@ -49,9 +55,7 @@ export function GearList() {
         {T.nueva}
       </button>
       <p class="note">{T.verifique}</p>
-      {!leavingList.value && (
-        <ResponsiveTable id="tablaartepesca" columns={COLUMNS} rows={gearRows.value} rowKey={rowKey} rowLabel={rowLabel} />
-      )}
+      {!leavingList.value && <KeptPart name="tablaartepesca" View={GearTable} />}
       <div class="buttons">
         <button id="btnVolverArte" type="button" class="secondary" onClick={() => void volverArte()}>
           {T.volver}

@@ -1,10 +1,12 @@
-// The gear list: rebuilt from arte_pesca at every showing; holds no state of its own.
+// The gear list: read from arte_pesca at every showing; rows equal to those shown
+// keep their objects, so the kept table redraws only what changed.
 import { screenState } from '../core/state-reset';
 import type { SqlValue } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
 import { textOf } from '../ui/select';
+import { keepEqualRows } from '../ui/table-kept';
 
 export interface GearRow {
   /** The row's id as the edit control carries it. */
@@ -46,7 +48,7 @@ export async function onloadartepesca(): Promise<void> {
   const rows = await ports().db.transaction((tx) =>
     tx.all('SELECT id, tipo, modelo, estado, fechaini, fechafin, longitudred, alturared FROM arte_pesca ORDER BY rowid'),
   );
-  gearRows.value = rows.map(toGearRow);
+  gearRows.value = keepEqualRows(gearRows.peek(), rows.map(toGearRow), (_r, i) => i);
 }
 
 /**

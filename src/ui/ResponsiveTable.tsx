@@ -23,6 +23,9 @@
 // a row is redrawn only when its object changes, so a cell must depend on its row
 // alone (give a changed row a new object, not a signal read inside `cell`).
 //
+// Kept drawn (table-kept.tsx): out of the page the table neither fits nor checks its
+// cells; back in the page, rows drawn meanwhile are checked and a new width fitted.
+//
 // Props (all but the first four are optional):
 // - id, columns, rows, rowKey: as always; the table carries `id`, the chooser
 //   button `${id}_columnas`, its dialog `${id}_popup`, the row dialog `${id}_fila`.
@@ -106,6 +109,9 @@ export function ResponsiveTable<T>(props: {
   const chunkAsked = useRef(0);
   const msPerRow = useRef(0);
   const [open, setOpen] = useState<number | null>(null);
+  const [, recheck] = useState(0);
+  /** Rows were drawn while the table was out of the page, unchecked. */
+  const drawnAside = useRef(false);
   const view = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const table = useRef<HTMLTableElement>(null);
@@ -163,6 +169,10 @@ export function ResponsiveTable<T>(props: {
     let width = -1;
     const ro = new ResizeObserver(() => {
       const w = el.clientWidth;
+      // Put aside (a kept part), the table has no width to fit.
+      if (w === 0) return;
+      // Back in the page: rows drawn while aside are checked by a drawing.
+      if (drawnAside.current) recheck((n) => n + 1);
       if (w === width) return;
       width = w;
       checked.current = 0;
@@ -185,6 +195,13 @@ export function ResponsiveTable<T>(props: {
     const box = scroller.current;
     const v = view.current;
     if (!t || !box || !v) return;
+    // A table put aside (a kept part) has no layout: its rows are checked once it is back.
+    if (!t.isConnected) {
+      chunkAsked.current = 0;
+      drawnAside.current = true;
+      return;
+    }
+    drawnAside.current = false;
     // Only once the drawing carries the latest widths: reading the layout before
     // would lay out what the next drawing changes.
     if (sizes !== sizesNow.current) return;

@@ -44,6 +44,15 @@ export function bindValue(v: SqlValue): Bound {
   return typeof v === 'string' && affinityLoses(v) ? encoder.encode(v) : v;
 }
 
+/** One row of a prepared read, in place, as `decodeRows` does. */
+export function decodeValues(row: SqlValue[]): SqlValue[] {
+  for (let i = 0; i < row.length; i++) {
+    const v: unknown = row[i];
+    if (v instanceof Uint8Array) row[i] = decoder.decode(v);
+  }
+  return row;
+}
+
 /** Rows as the app reads them: bytes bound by `bindValue` are text again. The app stores no other BLOB. */
 export function decodeRows(rows: Row[]): Row[] {
   for (const row of rows) {

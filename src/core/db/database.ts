@@ -2,18 +2,30 @@
 // the order they were started. Writes are sent without waiting for their reply, in
 // order and gathered into few messages; only reads and the commit are awaited, and
 // a failed statement fails the commit, so a transaction is kept whole or not at all.
-import type { Row, SqlValue, Statement } from './protocol';
+import type { Variant } from '../upload/ristra';
+import type { Row, RowTable, SqlValue, Statement } from './protocol';
 import { DbError, type Rpc } from './rpc';
 
 export { DbError };
-export type { Row, SqlValue, Statement };
+export { rowAt, rowObjects } from './row-table';
+export type { Row, RowTable, SqlValue, Statement };
 
 export interface Tx {
   /** Queues a write. Its failure rolls back the transaction and rejects it. */
   run(sql: string, params?: readonly SqlValue[]): void;
   all(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   get(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+  /**
+   * A read through a statement the engine prepares once and keeps: rows as arrays
+   * in the statement's column order, the names once. Values exactly as `all` gives them.
+   */
+  rows(sql: string, params?: readonly SqlValue[]): Promise<RowTable>;
+  /** The trip's upload text, read and made by the engine. */
+  ristra(variant: Variant): Promise<string>;
+  /** The form body that carries that text as `ristra`, made by the engine too, ready for fetch. */
+  ristraBody(variant: Variant): Promise<Blob>;
 }
+
 
 export interface DatabaseOptions {
   /**
@@ -133,6 +145,24 @@ export class Database {
       async get(sql, params = []) {
         const rows = await tx.all(sql, params);
         return rows[0];
+      },
+      async rows(sql, params = []) {
+        check();
+        flush();
+        const reply = await awaitReply(rpc.request({ t: 'rows', tx: txId, id: rpc.newId(), sql, params }));
+        return reply.table ?? { columns: [], rows: [] };
+      },
+      async ristra(variant) {
+        check();
+        flush();
+        const reply = await awaitReply(rpc.request({ t: 'ristra', tx: txId, id: rpc.newId(), variant, body: false }));
+        return reply.text ?? '';
+      },
+      async ristraBody(variant) {
+        check();
+        flush();
+        const reply = await awaitReply(rpc.request({ t: 'ristra', tx: txId, id: rpc.newId(), variant, body: true }));
+        return reply.body ?? new Blob([]);
       },
     };
     rpc.send({ t: 'begin', tx: txId });

@@ -1,12 +1,32 @@
 // Runs the protocol's requests against one open SQLite connection. The same code
 // serves the browser worker and the Node engine used by tests and benchmarks.
-import { bindValue, decodeRows, type Bound } from './affinity';
-import type { EngineError, Reply, Request, Row, SqlValue } from './protocol';
+import { formBlob, uploadText } from '../upload/ristra-tables';
+import { bindValue, decodeRows, decodeValues, type Bound } from './affinity';
+import type { EngineError, Reply, Request, Row, RowTable, SqlValue } from './protocol';
+
+/** The slice of the sqlite-wasm oo1 Stmt that the engine uses. */
+export interface PreparedStatement {
+  readonly columnCount: number;
+  bind(values: readonly Bound[]): unknown;
+  step(): boolean;
+  get(target: SqlValue[]): unknown;
+  getColumnNames(): string[];
+  reset(alsoClearBinds?: boolean): unknown;
+  isReadOnly(): boolean;
+  finalize(): unknown;
+}
 
 /** The slice of the sqlite-wasm oo1 DB that the engine uses. */
 export interface Connection {
   exec(opts: { sql: string; bind?: Bound[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
+  prepare(sql: string): PreparedStatement;
+  /** Told of a failed read through a prepared statement (the write gate looks for damage). */
+  readFailed?(e: unknown): void;
 }
+
+// The app's reads are a few dozen fixed texts; a text built at run time (a list of
+// placeholders) must not make the cache grow for ever.
+const STATEMENT_CACHE = 64;
 
 export function toEngineError(e: unknown): EngineError {
   const err = e as { message?: unknown; resultCode?: unknown };
@@ -18,6 +38,8 @@ export function toEngineError(e: unknown): EngineError {
 export class EngineCore {
   private tx = 0;
   private failure: EngineError | null = null;
+  /** Prepared once by SQL text, most recently used last; finalized on close. */
+  private readonly statements = new Map<string, PreparedStatement>();
 
   /**
    * `annotate` may add to a failure what the engine alone cannot tell, such as the
@@ -36,7 +58,9 @@ export class EngineCore {
   handle(req: Request): Reply | null {
     switch (req.t) {
       case 'open':
+        return { id: req.id, ok: true };
       case 'close':
+        this.close();
         return { id: req.id, ok: true };
       case 'begin':
         this.tx = req.tx;
@@ -64,6 +88,23 @@ export class EngineCore {
         } catch (e) {
           this.failure = this.errorOf(e);
           return this.fail(req.id);
+        }
+      }
+      case 'rows': {
+        if (!this.active(req.tx)) return this.fail(req.id);
+        try {
+          return { id: req.id, ok: true, table: this.table(req.sql, req.params) };
+        } catch (e) {
+          return this.readFail(req.id, e);
+        }
+      }
+      case 'ristra': {
+        if (!this.active(req.tx)) return this.fail(req.id);
+        try {
+          const text = uploadText((sql) => this.table(sql, []), req.variant);
+          return req.body ? { id: req.id, ok: true, body: formBlob(text) } : { id: req.id, ok: true, text };
+        } catch (e) {
+          return this.readFail(req.id, e);
         }
       }
       case 'commit':
@@ -97,6 +138,63 @@ export class EngineCore {
           return { id: req.id, ok: false, error: this.errorOf(e) };
         }
     }
+  }
+
+  /** Finalizes the kept statements; the connection closes next. */
+  close(): void {
+    for (const st of this.statements.values()) {
+      try {
+        st.finalize();
+      } catch {
+        // Gone with the connection already.
+      }
+    }
+    this.statements.clear();
+  }
+
+  private readFail(id: number, e: unknown): Reply {
+    this.conn.readFailed?.(e);
+    this.failure = this.errorOf(e);
+    return this.fail(id);
+  }
+
+  /** The statement for this text, prepared at its first use and kept. */
+  private statement(sql: string): PreparedStatement {
+    const kept = this.statements.get(sql);
+    if (kept) {
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const st = this.conn.prepare(sql);
+    if (this.statements.size >= STATEMENT_CACHE) {
+      const [oldest, old] = this.statements.entries().next().value as [string, PreparedStatement];
+      this.statements.delete(oldest);
+      old.finalize();
+    }
+    this.statements.set(sql, st);
+    return st;
+  }
+
+  /** Rows as arrays, the column names taken once; values as `query` gives them. */
+  private table(sql: string, params: readonly SqlValue[]): RowTable {
+    const st = this.statement(sql);
+    let table: RowTable;
+    try {
+      if (params.length) st.bind(params.map(bindValue));
+      const columns = st.columnCount ? st.getColumnNames() : [];
+      const rows: SqlValue[][] = [];
+      while (st.step()) rows.push(decodeValues(st.get([]) as SqlValue[]));
+      table = { columns, rows };
+      // Reset at once: a statement left stepping would hold its read open.
+      st.reset(true);
+    } catch (e) {
+      // A failed step leaves the statement to repeat its error: it is not kept.
+      this.statements.delete(sql);
+      st.finalize();
+      throw e;
+    }
+    return table;
   }
 
   private active(tx: number): boolean {

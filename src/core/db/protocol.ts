@@ -1,9 +1,16 @@
 // Messages between the page's transaction queue and the database engine
 // (a worker in the browser, in-process in Node). Both sides import these types.
+import type { Variant } from '../upload/ristra';
 
 /** SQLite hands back integers past 2^53 as bigint: readers keep their digits. */
 export type SqlValue = string | number | bigint | null;
 export type Row = Record<string, SqlValue>;
+
+/** Rows as arrays in the statement's column order, the names given once. */
+export interface RowTable {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
 
 export interface Statement {
   readonly sql: string;
@@ -17,6 +24,11 @@ export type Request =
   // transaction failed.
   | { t: 'runs'; tx: number; stmts: readonly Statement[] }
   | { t: 'all'; tx: number; id: number; sql: string; params: readonly SqlValue[] }
+  // A read through a statement the engine prepares once and keeps: rows as arrays.
+  | { t: 'rows'; tx: number; id: number; sql: string; params: readonly SqlValue[] }
+  // The trip's upload text, read and made by the engine inside the transaction;
+  // `body`: as the form-encoded body that carries it in `ristra`, a Blob the page hands to fetch.
+  | { t: 'ristra'; tx: number; id: number; variant: Variant; body: boolean }
   | { t: 'commit'; tx: number; id: number }
   | { t: 'rollback'; tx: number; id: number }
   // A whole transaction in one message.
@@ -41,5 +53,5 @@ export interface EngineError {
 }
 
 export type Reply =
-  | { id: number; ok: true; rows?: Row[] }
+  | { id: number; ok: true; rows?: Row[]; table?: RowTable; text?: string; body?: Blob }
   | { id: number; ok: false; error: EngineError };

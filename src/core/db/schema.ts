@@ -1,6 +1,5 @@
 import { DbError, type Database, type Tx } from './database';
 import { baselineStatements, BASELINE_VERSION, FIRST_HASH_MARK, latestVersion, MIGRATIONS, type Migration } from './migrations';
-import { TABLES } from './tables';
 
 export const DB_NAME = 'bd_talmar';
 export const DB_VERSION = '1.0';
@@ -80,11 +79,5 @@ async function upgrade(transaction: Transaction, steps: readonly Migration[]): P
   }
 }
 
-const known = new Map(TABLES.map((t) => [t.name.toLowerCase(), new Set<string>(t.columns.map(([c]) => c))]));
-
-/** Guards SQL built from table and column names: only names of the schema pass. */
-export function assertSchemaNames(table: string, columns: readonly string[]): void {
-  const cols = known.get(table.toLowerCase());
-  if (!cols) throw new Error(`tabla desconocida: ${table}`);
-  for (const c of columns) if (!cols.has(c)) throw new Error(`columna desconocida: ${table}.${c}`);
-}
+// Kept apart so the database worker, which checks the upload's keys, need not load the steps.
+export { assertSchemaNames } from './names';

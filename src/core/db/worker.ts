@@ -128,6 +128,7 @@ function drain(): void {
 
 /** Everything asked before has run: close, let the files and the lock go, refuse the rest. */
 function closeDatabase(id: number): void {
+  core?.close();
   core = null;
   broken = { message: 'la base de datos está cerrada', code: 0 };
   if (idleTimer !== null) clearTimeout(idleTimer);

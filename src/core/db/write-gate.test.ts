@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { EngineCore } from './engine-core';
 import { WriteGate, type GatedDb } from './write-gate';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -106,5 +107,36 @@ describe('no write before the integrity check', () => {
     expect(damaged.gate.check()).toBe(false);
     expect(damaged.gate.check()).toBe(false);
     expect(damaged.checks.count).toBe(1);
+  });
+});
+
+describe('statements the engine prepares and keeps go through the gate too', () => {
+  it.each([
+    ['a read that meets the damage', 'SELECT COUNT(*) FROM Puertos'],
+    ['a statement that writes', "INSERT INTO Puertos VALUES (301, 'Iquique') RETURNING id"],
+  ])('%s: the check runs, the read is refused and the file stays as it was', (_, sql) => {
+    const name = makeFile(true);
+    const before = fileBytes(name);
+    const { gate, checks } = open(name);
+    const core = new EngineCore(gate);
+    core.handle({ t: 'begin', tx: 1 });
+    expect(core.handle({ t: 'rows', tx: 1, id: 1, sql, params: [] })).toMatchObject({ ok: false });
+    expect(checks.count).toBe(1);
+    expect(gate.failure).toMatchObject({ open: 'corrupt' });
+    expect(fileBytes(name)).toEqual(before);
+  });
+
+  it('on a sound file a kept read runs unchecked, and one that writes runs the check first', () => {
+    const { gate, checks } = open(makeFile(false));
+    const core = new EngineCore(gate);
+    core.handle({ t: 'begin', tx: 1 });
+    expect(core.handle({ t: 'rows', tx: 1, id: 1, sql: 'SELECT COUNT(*) FROM Puertos', params: [] })).toMatchObject({
+      ok: true, table: { rows: [[300]] },
+    });
+    expect(checks.count).toBe(0);
+    const sql = 'INSERT INTO Puertos VALUES (?, ?) RETURNING id';
+    expect(core.handle({ t: 'rows', tx: 1, id: 2, sql, params: [301, 'Iquique'] })).toMatchObject({ ok: true, table: { rows: [[301]] } });
+    expect(checks.count).toBe(1);
+    expect(core.handle({ t: 'commit', tx: 1, id: 3 })).toMatchObject({ ok: true });
   });
 });

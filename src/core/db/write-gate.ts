@@ -1,12 +1,11 @@
 // Nothing is written to the database file before its integrity check has passed:
 // a damaged file must stay as it was found, for support to look at. Reads may run
 // before the check, so a start that only reads never waits for it.
-import type { Connection } from './engine-core';
+import type { Connection, PreparedStatement } from './engine-core';
 import type { EngineError } from './protocol';
 
 /** The slice of the sqlite-wasm oo1 DB the gate uses. */
 export interface GatedDb extends Connection {
-  prepare(sql: string): { isReadOnly(): boolean; finalize(): unknown };
   selectValue(sql: string): unknown;
   close(): void;
 }
@@ -46,6 +45,24 @@ export class WriteGate implements Connection {
     }
   }
 
+  /** A statement kept for reads; one that may write waits for the check like `exec`. */
+  prepare(sql: string): PreparedStatement {
+    if (this.damage) throw new Error(this.damage.message);
+    let st: PreparedStatement;
+    try {
+      st = this.db.prepare(sql);
+    } catch (e) {
+      this.readFailed(e);
+      throw e;
+    }
+    if (!this.checked && !st.isReadOnly() && !this.check()) throw new Error(this.damage!.message);
+    return st;
+  }
+
+  readFailed(e: unknown): void {
+    if (!this.checked && isDamage(e)) this.check();
+  }
+
   /** Runs `PRAGMA quick_check` unless it has run; false when the file is damaged. */
   check(): boolean {
     if (this.checked) return this.damage === null;
@@ -70,7 +87,7 @@ export class WriteGate implements Connection {
   /** Whether a statement may change the file. Several statements at once count as a write. */
   private mayWrite(sql: string): boolean {
     if (/;\s*\S/.test(sql)) return true;
-    let st: ReturnType<GatedDb['prepare']> | null = null;
+    let st: PreparedStatement | null = null;
     try {
       st = this.db.prepare(sql);
       return !st.isReadOnly();

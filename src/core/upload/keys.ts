@@ -2,7 +2,7 @@
 // order the server reads them, which is not always the table's column order
 // (`horafin` before `fechalancefin`), and some columns are never sent (`idcopilo`,
 // `muestreorango.idlance`). The compiler checks every column against the schema.
-import { assertSchemaNames } from '../db/schema';
+import { assertSchemaNames } from '../db/names';
 import type { ColumnOf, TableName } from '../db/tables';
 
 export interface TableKeys<T extends TableName = TableName> {

@@ -62,14 +62,22 @@ function prefixes(keys: readonly string[]): string[] {
 
 const TRIP_PREFIXES = new Map<string, string[]>(TRIP_TABLES.map((t) => [t.key, prefixes(t.columns)]));
 
-function rowsArray(t: { readonly key: string; readonly columns: readonly string[] }, rows: readonly Row[]): string {
+/**
+ * One table's rows as a JSON array of objects; `value(row, i)` is the row's value
+ * for the table's i-th key, so rows read as objects and as arrays make one text.
+ */
+export function rowsArray<R>(
+  t: { readonly key: string; readonly columns: readonly string[] },
+  rows: readonly R[],
+  value: (row: R, i: number) => SqlValue | undefined,
+): string {
   const pre = TRIP_PREFIXES.get(t.key) ?? prefixes(t.columns);
-  const cols = t.columns;
+  const n = t.columns.length;
   let out = '[';
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];
     out += r === 0 ? '{' : ',{';
-    for (let i = 0; i < cols.length; i++) out += pre[i] + jsonValue(row[cols[i]]);
+    for (let i = 0; i < n; i++) out += pre[i] + jsonValue(value(row, i));
     out += '}';
   }
   return out + ']';
@@ -108,13 +116,34 @@ function empresa(variant: Variant, rows: readonly Row[]): string {
   return '[' + rows.map((r) => `{"rut":${jsonValue(r.rut)},"nombre":${jsonValue(r.nombre)}}`).join(',') + ']';
 }
 
+/**
+ * The whole upload object around the trip tables' arrays (`tripArray` gives each):
+ * the one layout behind the page's and the database worker's texts.
+ */
+export function ristraOf(
+  tripArray: (t: (typeof TRIP_TABLES)[number]) => string,
+  finviaje: readonly Row[],
+  empresaRows: readonly Row[],
+  variant: Variant,
+): string {
+  let out = '{';
+  for (const t of TRIP_TABLES) out += `${out === '{' ? '' : ','}"${t.key}":${tripArray(t)}`;
+  out += `,"viaje_fin":${viajeFin(variant, finviaje)}`;
+  if (variant.path === '/datos2') out += `,"temperaturas":${temperatureElements(variant.holds, 0)}`;
+  return out + `,"empresa":${empresa(variant, empresaRows)}}`;
+}
+
 /** The whole trip as `/datos1` or `/datos2` receives it in `ristra`. */
 export function buildRistra(snapshot: UploadSnapshot, variant: Variant): string {
-  let out = '{';
-  for (const t of TRIP_TABLES) out += `${out === '{' ? '' : ','}"${t.key}":${rowsArray(t, snapshot.trip[t.key])}`;
-  out += `,"viaje_fin":${viajeFin(variant, snapshot.finviaje)}`;
-  if (variant.path === '/datos2') out += `,"temperaturas":${temperatureElements(variant.holds, 0)}`;
-  return out + `,"empresa":${empresa(variant, snapshot.empresa)}}`;
+  return ristraOf(
+    (t) => {
+      const cols = t.columns as readonly string[];
+      return rowsArray(t, snapshot.trip[t.key], (row, i) => row[cols[i]]);
+    },
+    snapshot.finviaje,
+    snapshot.empresa,
+    variant,
+  );
 }
 
 /** The hold temperatures alone, as `/temperatura` receives them in `ristra`. */

@@ -2,13 +2,9 @@
 // for in one burst, so the text is one consistent picture of the device.
 import type { Row, Tx } from '../db/database';
 import { holdCount } from '../trip/holds';
-import { FINVIAJE_COLUMNS, TRIP_TABLES, type TripKey } from './keys';
+import { TRIP_TABLES, type TripKey } from './keys';
 import type { UploadSnapshot } from './ristra';
-
-// The statements are made from the key tables once; no outside input reaches them.
-const TRIP_SQL = TRIP_TABLES.map((t) => `SELECT ${t.columns.join(', ')} FROM ${t.table} ORDER BY rowid`);
-const FINVIAJE_SQL = `SELECT ${FINVIAJE_COLUMNS.join(', ')} FROM finviaje ORDER BY rowid`;
-const EMPRESA_SQL = 'SELECT rut, nombre FROM empresa ORDER BY rowid';
+import { EMPRESA_SQL, FINVIAJE_SQL, TRIP_SQL } from './ristra-tables';
 
 /** Every row of the ten trip tables, the closing records and the company, in stored order. */
 export async function readSnapshot(tx: Tx): Promise<UploadSnapshot> {
