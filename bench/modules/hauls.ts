@@ -204,7 +204,7 @@ export const hauls: Benchmark = {
           `${EDITED} of ${HAULS}, with its stored holds and ${DISCARDS} discarded rows; baseline: a new haul on an empty ` +
           `trip), goal within 1.5x. save: "Guardar Lance" with ${PAM.holds} holds and ${DISCARDS} discarded rows until the ` +
           'sampling question shows (pressToCommitMs: until the COMMIT is answered), beside one db.batch of the same 24 ' +
-          'writes from the probe page, goal within 2x. typing at 4x CPU: longest task from a key to the end of its ' +
+          'writes from the probe page, goal within 1.5x. typing at 4x CPU: longest task from a key to the end of its ' +
           'redraw, goal none over 50 ms; baselines: the comment (a field with no rule) on the same form, and no key. ' +
           'Each figure after one warm-up.',
         openForm: { changeOf29: changeFig, baselineNewOnEmptyTrip: newFig, ratio: ratio(changeFig, newFig) },

@@ -173,7 +173,8 @@ export const sampling: Benchmark = {
     const batch = summarize(batches);
     return {
       note:
-        'guardarMs: "Guardar" of a sampling (the header by the row-id convention, 66 counts, caballa and jibia: 69 inserts) ' +
+        'guardarMs: "Guardar" of a sampling (the header by the row-id convention, its id named in SQL by the 66 counts, ' +
+        'caballa and jibia: 69 inserts, sent with the haul check in one burst) ' +
         'from the press until the haul list shows every haul (the confirmation follows over it); its longest main-thread task; guardarCommittedMs: from the press until the worker has answered its commit. ' +
         'baselineBatchMs: the same 70 statements sent as one batch to the database worker from the same page kind, timed ' +
         'inside the page (goal: guardar within 1.5x). Typing: "123" into m42 of the sampling screen at 4x CPU slowdown; ' +

@@ -3,7 +3,7 @@
 // convention; counts, chub mackerel weight and squid value hang on that id.
 import { batch } from '@preact/signals';
 import type { Tx } from '../core/db/database';
-import { insertRow, insertWithRowId, type ColumnValues } from '../core/db/rowid';
+import { insertUnderNewId, insertWithRowIdInSql, type ColumnValues } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { settled, show } from '../core/shell';
@@ -187,19 +187,19 @@ function headerOf(s: Sample): Omit<ColumnValues<'encabezadomuestreo'>, 'id'> {
 }
 
 /**
- * Inserts the header by the row-id convention while the haul is checked: both reads
- * go to the database together. A refusal afterwards rolls the header back.
+ * The header by the row-id convention, then the 66 counts in rising order (one
+ * statement), weight and squid under its id, all named in SQL: the whole write leaves
+ * in one message with nothing to wait for. `beforeExtras` runs between the counts and
+ * weight and squid.
  */
-async function checkedHeader(tx: Tx, s: Sample): Promise<[Counted, number]> {
-  return Promise.all([counted(tx, s.haul), insertWithRowId(tx, 'encabezadomuestreo', headerOf(s))]);
-}
-
-/** The 66 counts in rising order, then weight and squid, under the header's id. */
-function writeRest(tx: Tx, s: Sample, id: number, beforeExtras: (tx: Tx) => void = () => undefined): void {
-  for (const [num, valor] of s.counts) insertRow(tx, 'muestreorango', { idlance: s.haul, idmuestreo: id, num, valor });
+function writeSample(tx: Tx, s: Sample, beforeExtras: (tx: Tx) => void = () => undefined): void {
+  insertWithRowIdInSql(tx, 'encabezadomuestreo', headerOf(s));
+  const header = 'encabezadomuestreo';
+  const counts = s.counts.map(([num, valor]) => ({ idlance: s.haul, num, valor }));
+  insertUnderNewId(tx, 'muestreorango', counts, 'idmuestreo', header);
   beforeExtras(tx);
-  insertRow(tx, 'caballa', { idmuestreo: id, idlance: s.haul, valor: s.caballa });
-  insertRow(tx, 'jibia', { idmuestreo: id, idlance: s.haul, valor: s.jibia });
+  insertUnderNewId(tx, 'caballa', [{ idlance: s.haul, valor: s.caballa }], 'idmuestreo', header);
+  insertUnderNewId(tx, 'jibia', [{ idlance: s.haul, valor: s.jibia }], 'idmuestreo', header);
 }
 
 /**
@@ -224,12 +224,14 @@ export const guardarMuestreo = oneAtATime(async () => {
   const ok = await writeThenConfirm(
     () =>
       ports().db.transaction(async (tx) => {
-        const [c, id] = await checkedHeader(tx, s);
+        // Asked before any write, answered while the writes run; a refusal rolls them back.
+        const check = counted(tx, s.haul);
+        writeSample(tx, s);
+        muestreoDraft.remove(tx, s.haul);
+        const c = await check;
         if (!c.lance) throw new Refusal(T.rechazoSinLance);
         // A haul has one sampling: a second would hide behind the first.
         if (c.muestreos > 0) throw new Refusal(T.yaTiene);
-        writeRest(tx, s, id);
-        muestreoDraft.remove(tx, s.haul);
       }),
     { failed: T.falloGuardar },
   );
@@ -253,13 +255,13 @@ export const modificarMuestreo = oneAtATime(async () => {
         const check = counted(tx, s.haul);
         tx.run('DELETE FROM encabezadomuestreo WHERE idlance = ?', [s.haul]);
         tx.run('DELETE FROM muestreorango WHERE idmuestreo = ?', [old]);
-        const [c, id] = await Promise.all([check, insertWithRowId(tx, 'encabezadomuestreo', headerOf(s))]);
-        if (!c.lance) throw new Refusal(T.rechazoSinLance);
-        if (old === '' || c.muestreos === 0) throw new Refusal(T.noExiste);
-        writeRest(tx, s, id, (t) => {
+        writeSample(tx, s, (t) => {
           t.run('DELETE FROM caballa WHERE idmuestreo = ?', [old]);
           t.run('DELETE FROM jibia WHERE idmuestreo = ?', [old]);
         });
+        const c = await check;
+        if (!c.lance) throw new Refusal(T.rechazoSinLance);
+        if (old === '' || c.muestreos === 0) throw new Refusal(T.noExiste);
       }),
     { failed: T.falloGuardar },
   );

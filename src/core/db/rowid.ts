@@ -40,6 +40,43 @@ export async function insertWithRowId<T extends RowIdTable>(
 }
 
 /**
+ * The convention with nothing to wait for: the new row's id is set in SQL, so the
+ * statements after it leave in the same message as the insert. They name that id
+ * with `insertUnderNewId`; nothing else may add a row to `table` in between.
+ */
+export function insertWithRowIdInSql<T extends RowIdTable>(tx: Tx, table: T, values: Omit<ColumnValues<T>, 'id'>): void {
+  const [sql, params] = insertSql(table, { ...values, id: 0 } as ColumnValues<T>);
+  tx.run(sql, params);
+  // The new row is in the table with id 0, so an empty table gives 1.
+  tx.run(`UPDATE ${table} SET id = (SELECT MAX(id) FROM ${table}) + 1 WHERE id = 0`);
+}
+
+/**
+ * Plain inserts, one row per entry in the given order, all of one statement: the
+ * column `idColumn` of each takes the id just given by `insertWithRowIdInSql` to the
+ * new row of `of`, its largest id. Every entry names the same columns.
+ */
+export function insertUnderNewId<T extends TableName>(
+  tx: Tx,
+  table: T,
+  rows: readonly ColumnValues<T>[],
+  idColumn: ColumnOf<T>,
+  of: RowIdTable,
+): void {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0] ?? {}) as ColumnOf<T>[];
+  assertSchemaNames(table, [...columns, idColumn]);
+  const names = columns.join(',');
+  const params: SqlValue[] = [];
+  for (const r of rows) {
+    if (Object.keys(r).join(',') !== names) throw new Error(`insertUnderNewId(${table}): filas con columnas distintas`);
+    for (const c of columns) params.push(r[c] ?? null);
+  }
+  const row = `(${[...columns.map(() => '?'), `(SELECT MAX(id) FROM ${of})`].join(', ')})`;
+  tx.run(`INSERT INTO ${table} (${[...columns, idColumn].join(', ')}) VALUES ${rows.map(() => row).join(', ')}`, params);
+}
+
+/**
  * Sets the named columns of the rows matching every `where` column. Columns are
  * named, never positional, so two columns of one type cannot swap in silence; an
  * empty `where` is refused rather than changing the whole table.
