@@ -2,7 +2,7 @@
 import { deviceDatabase, letEngineStart } from './core/db/device';
 import { render } from 'preact';
 import { App, fatalMessage, openFailureText, schemaFailureText } from './app/App';
-import { computeDateLine, INDEX_SCREEN, registerScreens } from './app/boot';
+import { computeDateLine, INDEX_SCREEN, loadLoginParts, registerScreens } from './app/boot';
 import { DbError } from './core/db/database';
 import { DB_LOCK } from './core/db/protocol';
 import { populateDB, SchemaError } from './core/db/schema';
@@ -144,7 +144,8 @@ async function start(): Promise<void> {
   // Nothing leads past the login screen before the login, which waits for them; they
   // are fetched once the screen is drawn, so their files and styles never hold it back.
   const otherScreens = loginShown
-    .then(() => import('./app/startup'))
+    .then(() => Promise.all([import('./app/startup'), loadLoginParts()]))
+    .then(([m]) => m)
     .then(
       (m) => (m.registerAllScreens(), m),
       () => null,

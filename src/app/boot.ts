@@ -4,6 +4,8 @@ import { registerView } from './App';
 import { fechaHoy } from '../core/dateline';
 import { dateLine } from '../core/format';
 import { LoginScreen } from '../login/LoginScreen';
+
+export { loadLoginParts } from '../login/LoginScreen';
 import { onloadIndex } from '../login/login-screen';
 import type { ScreenEntry } from '../core/screens';
 import { registerScreen } from '../core/shell';

@@ -14,6 +14,14 @@ export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 // screen draws with what it shows, the rest of its code is fetched beside the database.
 const loginRoutine = () => import('./login');
 
+/**
+ * Fetches the login screen's later parts. Start-up waits for it before the app is ready,
+ * so a device that loses the network right after its first start can still log in.
+ */
+export function loadLoginParts(): Promise<unknown> {
+  return Promise.all([loginRoutine(), import('./ImportBackup')]);
+}
+
 /** The page's first showing leaves the cursor to start-up. */
 let firstShowing = true;
 
