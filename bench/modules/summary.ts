@@ -57,6 +57,7 @@ export const summary: Benchmark = {
     const openedTasks: number[] = [];
     const lists: number[] = [];
     const listTasks: number[] = [];
+    const firstLists: number[] = [];
     const withChart: Typed[] = [];
     const withoutChart: Typed[] = [];
     const device = await TestBrowser.launch();
@@ -82,7 +83,15 @@ export const summary: Benchmark = {
         const l = await timeClick(page, '#btnMisLances', [['#tablalance tbody tr', HAULS]]);
         await page.locator('#homelance').click();
         await menu.waitShown();
+        // The list is kept between showings: its first showing after a start reads and draws it whole.
+        await openApp(page, server);
+        await new LoginScreen(page).logIn(BENCH_USER.user, BENCH_USER.password);
+        await menu.waitShown();
+        const f = await timeClick(page, '#btnMisLances', [['#tablalance tbody tr', HAULS]]);
+        await page.locator('#homelance').click();
+        await menu.waitShown();
         if (i < WARMUP) continue;
+        firstLists.push(f.ms);
         opened.push(s.ms);
         openedTasks.push(s.longestTaskMs);
         lists.push(l.ms);
@@ -120,14 +129,18 @@ export const summary: Benchmark = {
       note:
         `A trip of ${HAULS} hauls of a ${VESSEL.holds}-hold vessel, everything recorded. summaryMs: from the press of ` +
         '"Resumen de Captura" on the main menu until the summary shows every hold and every haul position; its longest ' +
-        'main-thread task. baselineHaulListMs: "MIS LANCES" until the list shows every haul, same run (goal: summary within 2x). ' +
+        'main-thread task. baselineHaulListMs: "MIS LANCES" until the list shows every haul, same run, the list kept from its ' +
+        'last showing; baselineHaulListFirstShowingMs: the same at the first showing after a start, read and drawn whole ' +
+        '(goal: summary within 2x of it). ' +
         `Typing "${TEXT}" into m42 of a stored sampling at 4x CPU: chartOn with the size chart shown, baselineChartOff the same ` +
         'screen with it put away (goal: longest task within 1.2x); longestTaskOver50Ms is the longest long task (0 = none).',
       summaryMs: s,
       summaryLongestTaskMs: summarize(openedTasks),
       baselineHaulListMs: l,
       haulListLongestTaskMs: summarize(listTasks),
+      baselineHaulListFirstShowingMs: summarize(firstLists),
       summaryOverList: Math.round((s.median / Math.max(l.median, 0.001)) * 100) / 100,
+      summaryOverFirstList: Math.round((s.median / Math.max(summarize(firstLists).median, 0.001)) * 100) / 100,
       typingCount4x: { chartOn: on, baselineChartOff: off },
       chartOnOverOff:
         Math.round((median(on, 'longestTaskMs') / Math.max(median(off, 'longestTaskMs'), 0.001)) * 100) / 100,
