@@ -2,7 +2,7 @@
 // rows numbered from 0, `cantEspecies` the number of the last, and the rows of
 // `especiesDescartadaslance` written with the haul.
 import { signal, type Signal } from '@preact/signals';
-import type { Row, Tx } from '../core/db/database';
+import { rowObjects, type Row, type Tx } from '../core/db/database';
 import type { ColumnValues } from '../core/db/rowid';
 import { session } from '../core/session';
 import { screenState } from '../core/state-reset';
@@ -30,8 +30,8 @@ export const agregarVisible = screenState(false);
 const especies = screenState<readonly Option[]>([]);
 /** Reads the species list each row offers; the opening of the form reads it once for all rows. */
 export async function leerEspeciesDescarte(tx: Tx): Promise<Option[]> {
-  const rows = await tx.all('SELECT nombre FROM nomespeciodesc ORDER BY rowid');
-  return rows.map((r, i) => ({ value: String(i + 1), text: textOf(r.nombre) }));
+  const { rows } = await tx.rows('SELECT nombre FROM nomespeciodesc ORDER BY rowid');
+  return rows.map((r, i) => ({ value: String(i + 1), text: textOf(r[0]) }));
 }
 
 export function ponerEspecies(options: readonly Option[]): void {
@@ -61,7 +61,7 @@ export function UpdateEspeciesDesc(stored: readonly Row[]): void {
 }
 
 export function leerDescartesGuardados(tx: Tx, idlance: string): Promise<Row[]> {
-  return tx.all('SELECT idespecie, toneladas FROM especiesDescartadaslance WHERE id_lance = ? ORDER BY rowid', [idlance]);
+  return tx.rows('SELECT idespecie, toneladas FROM especiesDescartadaslance WHERE id_lance = ? ORDER BY rowid', [idlance]).then(rowObjects);
 }
 
 /** The switch: on gives one empty row 0 and "Agregar"; off removes every row. */

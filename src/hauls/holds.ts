@@ -2,7 +2,7 @@
 // its capacity and what is still free, the rule checked at each key, the hold total
 // kept in the session, and the `Bodega` rows written with the haul.
 import { signal, type Signal } from '@preact/signals';
-import type { Row, Tx } from '../core/db/database';
+import { rowObjects, type Row, type Tx } from '../core/db/database';
 import { insertRow } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
@@ -53,17 +53,19 @@ function asNumber(v: Row[string] | undefined): number {
  */
 export async function leerBodegas(tx: Tx, idpan: string, idlance: string): Promise<HoldReads> {
   const [capacidades, numbodega, delLance] = await Promise.all([
-    tx.all(
-      `SELECT p.numbodega AS numbodega, p.capacidadmax AS capacidad,
+    tx
+      .rows(
+        `SELECT p.numbodega AS numbodega, p.capacidadmax AS capacidad,
          (SELECT TOTAL(CASE WHEN typeof(b.kilos) IN ('integer', 'real') THEN b.kilos ELSE 0 END)
             FROM Bodega b WHERE b.idpam = p.idpam AND b.numbodega = p.numbodega) AS cargado
        FROM BodegaPam p WHERE p.idpam = ? ORDER BY p.numbodega, p.rowid`,
-      [idpan],
-    ),
+        [idpan],
+      )
+      .then(rowObjects),
     vesselHoldCount(tx, idpan),
     idlance === ''
       ? Promise.resolve([])
-      : tx.all('SELECT id, numbodega, idpam, kilos, fecha, hora, horafin FROM Bodega WHERE idlance = ? ORDER BY rowid', [idlance]),
+      : tx.rows('SELECT id, numbodega, idpam, kilos, fecha, hora, horafin FROM Bodega WHERE idlance = ? ORDER BY rowid', [idlance]).then(rowObjects),
   ]);
   return { capacidades, numbodega, delLance };
 }
