@@ -14,6 +14,7 @@ import type { SqlValue, Statement } from '../src/core/db/protocol';
 import { openApp, openProbe } from './support/app';
 import { TestBrowser } from './support/browser';
 import { DB_WATCH_SCRIPT, waitCommitted } from './support/db-watch';
+import { withWorkerTap } from './support/worker-tap';
 import { killBrowser } from './support/kill';
 import { startTestServer } from './support/server';
 import { IncidentalForm, IncidentalList } from './pages-objects/bycatch';
@@ -360,41 +361,35 @@ const FLOWS: readonly Flow[] = [
  * transaction (or a whole write batch) after the press. Armed to hold, that message
  * never reaches the database: the kill lands between the writes and their commit.
  */
-const KILL_POINT_SCRIPT = `(() => {
-  const post = Worker.prototype.postMessage;
+const KILL_POINT_SCRIPT = withWorkerTap(`(() => {
   let wrote = false;
   const sent = new Set();
   window.kelpoWrites = 0;
-  Worker.prototype.postMessage = function (msg, ...rest) {
-    if (msg && msg.t === 'begin') wrote = false;
-    if (msg && msg.t === 'runs') wrote = true;
-    const write = msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch');
-    let held = null;
-    try {
-      held = sessionStorage.getItem('kelpoArmed');
-    } catch {}
-    const armed = window.kelpoArmed || held;
-    if (armed && write) {
-      window.kelpoArmed = null;
+  window.kelpoWorkerTap(
+    (msg) => {
+      if (msg && msg.t === 'begin') wrote = false;
+      if (msg && msg.t === 'runs') wrote = true;
+      const write = msg && ((msg.t === 'commit' && wrote) || msg.t === 'batch');
+      let held = null;
       try {
-        sessionStorage.removeItem('kelpoArmed');
+        held = sessionStorage.getItem('kelpoArmed');
       } catch {}
-      console.log('kelpo-commit');
-      if (armed === 'hold') return;
-    }
-    if (write) sent.add(msg.id);
-    return post.call(this, msg, ...rest);
-  };
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        if (e.data && e.data.ok && sent.delete(e.data.id)) window.kelpoWrites++;
-      });
-    }
-  };
-})();`;
+      const armed = window.kelpoArmed || held;
+      if (armed && write) {
+        window.kelpoArmed = null;
+        try {
+          sessionStorage.removeItem('kelpoArmed');
+        } catch {}
+        console.log('kelpo-commit');
+        if (armed === 'hold') return false;
+      }
+      if (write) sent.add(msg.id);
+    },
+    (d) => {
+      if (d && d.ok && sent.delete(d.id)) window.kelpoWrites++;
+    },
+  );
+})();`);
 
 /** Write transactions committed since the page loaded, as the kill point script counts them. */
 const writesCommitted = (page: Page) => page.evaluate(() => (window as unknown as { kelpoWrites: number }).kelpoWrites);

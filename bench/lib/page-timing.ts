@@ -1,6 +1,7 @@
 // Time from navigation start until the page says it is ready, and the longest
 // main-thread task until then, measured inside the page.
 import type { Page } from 'playwright-core';
+import { withWorkerTap } from '../../e2e/support/worker-tap';
 
 declare global {
   interface Window {
@@ -24,7 +25,7 @@ declare global {
  * Must run before the page's own scripts: add it with `context.addInitScript`. Kept as
  * plain text: tsx's transform would wrap a function's inner names in helpers the page lacks.
  */
-export const BENCH_INIT_SCRIPT = `(() => {
+export const BENCH_INIT_SCRIPT = withWorkerTap(`(() => {
   const state = { readyAt: null, loginShownAt: null, longestTask: 0, longTasks: 0, taskList: [] };
   let seenReady;
   state.ready = new Promise((resolve) => (seenReady = resolve));
@@ -42,27 +43,20 @@ export const BENCH_INIT_SCRIPT = `(() => {
   }
   // When a statement was first posted to the database worker, by its first 40 characters.
   const posted = new Map();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (msg, ...rest) {
-    const sqls = msg && typeof msg.sql === 'string' ? [msg.sql] : msg && Array.isArray(msg.stmts) ? msg.stmts.map((s) => s.sql) : [];
-    for (const sql of sqls) {
-      const key = String(sql).slice(0, 40);
-      if (!posted.has(key)) posted.set(key, performance.now());
-    }
-    return post.call(this, msg, ...rest);
-  };
-  // Replies of any worker (database or hashing) that report a failure.
+  // ... and the replies of any worker (database or hashing) that report a failure.
   state.workerFailures = [];
-  const BaseWorker = window.Worker;
-  window.Worker = class extends BaseWorker {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        const d = e.data;
-        if (d && d.ok === false) state.workerFailures.push(String((d.error && d.error.message) || d.message));
-      });
-    }
-  };
+  window.kelpoWorkerTap(
+    (msg) => {
+      const sqls = msg && typeof msg.sql === 'string' ? [msg.sql] : msg && Array.isArray(msg.stmts) ? msg.stmts.map((s) => s.sql) : [];
+      for (const sql of sqls) {
+        const key = String(sql).slice(0, 40);
+        if (!posted.has(key)) posted.set(key, performance.now());
+      }
+    },
+    (d) => {
+      if (d && d.ok === false) state.workerFailures.push(String((d.error && d.error.message) || d.message));
+    },
+  );
   state.postedAt = (prefix) => {
     for (const [k, t] of posted) if (k.startsWith(prefix)) return t;
     return null;
@@ -109,7 +103,7 @@ export const BENCH_INIT_SCRIPT = `(() => {
       seenReady();
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready', 'data-login-shown'] });
-})();`;
+})();`);
 
 export interface ClickTiming {
   ms: number;

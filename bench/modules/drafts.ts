@@ -11,6 +11,7 @@ import { summarize } from '../lib/stats';
 import { longestMainThreadTask } from '../lib/trace';
 import { measureIdle, slowCpu } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
+import { withWorkerTap } from '../../e2e/support/worker-tap';
 
 const HOLDS = 12;
 const DISCARDS = 10;
@@ -19,29 +20,23 @@ const SPECIES = ['JUREL', 'CABALLA', 'ANCHOVETA', 'SARDINA ESPAÑOLA', 'MERLUZA 
 const AFTER_KEYS_MS = 1800;
 
 /** Each draft write: ms from its BEGIN to the answer to its COMMIT (performance.now()). */
-const DRAFT_WATCH = `(() => {
+const DRAFT_WATCH = withWorkerTap(`(() => {
   const begun = new Map(), drafts = new Set(), commits = new Map();
   window.__draftWrites = [];
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (msg, ...rest) {
-    if (msg && msg.t === 'begin') begun.set(msg.tx, performance.now());
-    if (msg && msg.t === 'runs' && msg.stmts.some((s) => s.sql.includes('borrador'))) drafts.add(msg.tx);
-    if (msg && msg.t === 'commit' && drafts.delete(msg.tx)) commits.set(msg.id, begun.get(msg.tx));
-    return post.call(this, msg, ...rest);
-  };
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        const t0 = e.data && commits.get(e.data.id);
-        if (t0 === undefined) return;
-        commits.delete(e.data.id);
-        window.__draftWrites.push(performance.now() - t0);
-      });
-    }
-  };
-})();`;
+  window.kelpoWorkerTap(
+    (msg) => {
+      if (msg && msg.t === 'begin') begun.set(msg.tx, performance.now());
+      if (msg && msg.t === 'runs' && msg.stmts.some((s) => s.sql.includes('borrador'))) drafts.add(msg.tx);
+      if (msg && msg.t === 'commit' && drafts.delete(msg.tx)) commits.set(msg.id, begun.get(msg.tx));
+    },
+    (d) => {
+      const t0 = d && commits.get(d.id);
+      if (t0 === undefined) return;
+      commits.delete(d.id);
+      window.__draftWrites.push(performance.now() - t0);
+    },
+  );
+})();`);
 
 const writes = (page: Page) => page.evaluate(() => (window as unknown as { __draftWrites: number[] }).__draftWrites.slice());
 

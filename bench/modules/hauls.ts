@@ -7,6 +7,7 @@ import type { RunningServer } from '../../devserver/server';
 import type { Statement } from '../../src/core/db/protocol';
 import { haulRow, holdRow, insertStatement } from '../../src/test/haul-rows';
 import { openApp, openProbe } from '../../e2e/support/app';
+import { withWorkerTap } from '../../e2e/support/worker-tap';
 import { BENCH_USER } from '../../e2e/support/demo-data';
 import { HaulForm } from '../../e2e/pages-objects/hauls';
 import { MainMenu } from '../../e2e/pages-objects/hubs';
@@ -84,24 +85,18 @@ function keyedTypingFigures(samples: readonly TypingFigures[]): Figures {
 }
 
 /** When the last COMMIT the page sent to the database worker was answered (performance.now()). */
-const COMMIT_WATCH = `(() => {
+const COMMIT_WATCH = withWorkerTap(`(() => {
   const pending = new Set();
   window.__haulsCommitAt = 0;
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (msg, ...rest) {
-    if (msg && msg.t === 'commit') pending.add(msg.id);
-    return post.call(this, msg, ...rest);
-  };
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        if (e.data && pending.delete(e.data.id)) window.__haulsCommitAt = performance.now();
-      });
-    }
-  };
-})();`;
+  window.kelpoWorkerTap(
+    (msg) => {
+      if (msg && msg.t === 'commit') pending.add(msg.id);
+    },
+    (d) => {
+      if (d && pending.delete(d.id)) window.__haulsCommitAt = performance.now();
+    },
+  );
+})();`);
 
 const ratio = (a: Figures, b: Figures) => {
   const m = (f: Figures) => (f.ms as { median: number }).median;

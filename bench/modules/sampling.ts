@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { RunningServer } from '../../devserver/server';
 import type { Statement } from '../../src/core/db/protocol';
 import { openApp, openProbe } from '../../e2e/support/app';
+import { withWorkerTap } from '../../e2e/support/worker-tap';
 import { TestBrowser } from '../../e2e/support/browser';
 import { DB_WATCH_SCRIPT, waitCommitted } from '../../e2e/support/db-watch';
 import { HaulForm, HaulList } from '../../e2e/pages-objects/hauls';
@@ -77,24 +78,21 @@ function sampleStatements(haul: number, id: number): Statement[] {
 }
 
 /** Notes when the database worker answers the commit of a transaction that wrote counts. Plain text, as the page runs it. */
-const COMMIT_WATCH = `(() => {
-  const pending = new Map();
+const COMMIT_WATCH = withWorkerTap(`(() => {
+  const pending = new Set();
   let counts = false;
   window.__commitAt = null;
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (msg, ...rest) {
-    if (msg && msg.t === 'begin') counts = false;
-    if (msg && msg.t === 'runs' && msg.stmts.some((s) => String(s.sql).startsWith('INSERT INTO muestreorango'))) counts = true;
-    if (msg && msg.t === 'commit' && counts) pending.set(msg.id, true);
-    if (!this.__watched) {
-      this.__watched = true;
-      this.addEventListener('message', (e) => {
-        if (e.data && pending.has(e.data.id)) { pending.delete(e.data.id); window.__commitAt = performance.now(); }
-      });
-    }
-    return post.call(this, msg, ...rest);
-  };
-})()`;
+  window.kelpoWorkerTap(
+    (msg) => {
+      if (msg && msg.t === 'begin') counts = false;
+      if (msg && msg.t === 'runs' && msg.stmts.some((s) => String(s.sql).startsWith('INSERT INTO muestreorango'))) counts = true;
+      if (msg && msg.t === 'commit' && counts) pending.add(msg.id);
+    },
+    (d) => {
+      if (d && pending.delete(d.id)) window.__commitAt = performance.now();
+    },
+  );
+})();`);
 
 const LONG_TASKS = `(() => {
   window.__longest = 0;

@@ -1,6 +1,7 @@
 // Watches, from outside the app, the messages between the page and its workers, so a
 // journey can wait for a write the app makes in the background (no timer, no back door).
 import type { Page } from 'playwright-core';
+import { withWorkerTap } from './worker-tap';
 
 declare global {
   interface Window {
@@ -9,7 +10,7 @@ declare global {
 }
 
 /** Add with `context.addInitScript` before the app starts. Plain text, so no transform touches it. */
-export const DB_WATCH_SCRIPT = `(() => {
+export const DB_WATCH_SCRIPT = withWorkerTap(`(() => {
   const committed = [];
   const failures = [];
   // The worker says so (a reply to no request) when its check of the file has passed.
@@ -17,40 +18,33 @@ export const DB_WATCH_SCRIPT = `(() => {
   // Per worker: the statements of the open transaction, and those waiting on their commit reply.
   const open = new WeakMap();
   const waiting = new WeakMap();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (msg, ...rest) {
-    if (!waiting.has(this)) waiting.set(this, new Map());
-    if (msg && msg.t === 'begin') open.set(this, []);
-    if (msg && msg.t === 'all') (open.get(this) || []).push(msg.sql);
-    if (msg && msg.t === 'runs') (open.get(this) || []).push(...msg.stmts.map((s) => s.sql));
-    if (msg && msg.t === 'commit') waiting.get(this).set(msg.id, open.get(this) || []);
-    if (msg && msg.t === 'batch') waiting.get(this).set(msg.id, msg.stmts.map((s) => s.sql));
-    return post.call(this, msg, ...rest);
-  };
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        const d = e.data;
-        if (!d) return;
-        if (d.ok === false) failures.push(String((d.error && d.error.message) || d.message));
-        if (d.ok === true && d.id === 0) checked = true;
-        const w = waiting.get(this);
-        if (w && w.has(d.id)) {
-          if (d.ok) committed.push(...w.get(d.id));
-          w.delete(d.id);
-        }
-      });
-    }
-  };
+  window.kelpoWorkerTap(
+    function (msg) {
+      if (!waiting.has(this)) waiting.set(this, new Map());
+      if (msg && msg.t === 'begin') open.set(this, []);
+      if (msg && msg.t === 'all') (open.get(this) || []).push(msg.sql);
+      if (msg && msg.t === 'runs') (open.get(this) || []).push(...msg.stmts.map((s) => s.sql));
+      if (msg && msg.t === 'commit') waiting.get(this).set(msg.id, open.get(this) || []);
+      if (msg && msg.t === 'batch') waiting.get(this).set(msg.id, msg.stmts.map((s) => s.sql));
+    },
+    function (d) {
+      if (!d) return;
+      if (d.ok === false) failures.push(String((d.error && d.error.message) || d.message));
+      if (d.ok === true && d.id === 0) checked = true;
+      const w = waiting.get(this);
+      if (w && w.has(d.id)) {
+        if (d.ok) committed.push(...w.get(d.id));
+        w.delete(d.id);
+      }
+    },
+  );
   window.kelpoDbWatch = {
     committed: (prefix) => committed.some((s) => s.startsWith(prefix)),
     count: (prefix) => committed.filter((s) => s.startsWith(prefix)).length,
     checked: () => checked,
     failures,
   };
-})();`;
+})();`);
 
 /**
  * Resolves once a transaction with a statement starting with `prefix` has committed;
