@@ -20,13 +20,7 @@ async function logInToNewHaul(page: Page, server: RunningServer): Promise<HaulFo
   await openApp(page, server);
   await new LoginScreen(page).logIn(CREW.user, CREW.password);
   await new MainMenu(page).waitShown();
-  await page.locator('#btnMisLances').click();
-  const list = new HaulList(page);
-  await list.waitShown();
-  await list.add();
-  const form = new HaulForm(page);
-  await form.waitReady(3);
-  return form;
+  return HaulForm.openNewFromMenu(page, 3);
 }
 
 async function typed(form: HaulForm) {

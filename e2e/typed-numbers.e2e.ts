@@ -67,12 +67,8 @@ test.describe('numbers as a crew types them', () => {
       pam: 'DON ALFONSO', arte: 'CERCO-TORNADO', puerto: 'TALCAHUANO', fecha: '2026-03-10', hora: '06:30', capitan: 'Rodrigo Vergara',
       copiloto: 'Luis Sepúlveda',
     });
-    await page.locator('#btnMisLances').click();
+    const form = await HaulForm.openNewFromMenu(page, 3);
     const list = new HaulList(page);
-    await list.waitShown();
-    await list.add();
-    const form = new HaulForm(page);
-    await form.waitReady(3);
 
     for (const [kind, id, text, how, keeps] of HAUL_BOXES) {
       const box = form.field(id);

@@ -56,12 +56,8 @@ test.describe('a new version of the app', () => {
       // Found while the crew is in a form: it waits, the form keeps what is typed.
       await builds.publish('b');
       await markPage(page);
-      await page.locator('#btnMisLances').click();
+      const form = await HaulForm.openNewFromMenu(page, 2);
       const list = new HaulList(page);
-      await list.waitShown();
-      await list.add();
-      const form = new HaulForm(page);
-      await form.waitReady(2);
       await form.field('comentariolance').fill('a medio escribir');
       await browserFindsNewVersion(page);
       await keptWaiting(page);

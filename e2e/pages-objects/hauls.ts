@@ -50,6 +50,14 @@ export class HaulList extends ListScreen {
     this.homeButton = page.locator('#homelance');
   }
 
+  /** "MIS LANCES" on the main menu. */
+  static async openFromMenu(page: Page): Promise<HaulList> {
+    await page.locator('#btnMisLances').click();
+    const list = new HaulList(page);
+    await list.waitShown();
+    return list;
+  }
+
   /** Waits until the list shows exactly these haul ids (it is read again after each change). */
   async waitForHauls(ids: readonly string[]): Promise<void> {
     await this.page.waitForFunction(
@@ -172,6 +180,14 @@ export class HaulForm {
   }
 
   /** The form is drawn and its lists and holds are read (the hold blocks come with that read). */
+  /** From the main menu, "MIS LANCES" then "Agregar Lance": the form of a new haul, one block per hold. */
+  static async openNewFromMenu(page: Page, holds: number): Promise<HaulForm> {
+    await (await HaulList.openFromMenu(page)).add();
+    const form = new HaulForm(page);
+    await form.waitReady(holds);
+    return form;
+  }
+
   async waitReady(holds: number): Promise<void> {
     await this.screen.waitFor();
     await this.page.locator('select#naverecibe option').nth(1).waitFor({ state: 'attached' });
