@@ -29,6 +29,19 @@ export async function cargaLista(state: SelectState, src: OptionSource, order: O
   state.setOptions(await ports().db.transaction((tx) => loadOptions(tx, src, order)));
 }
 
+/** A list to rebuild: its state, where its rows come from and in what order. */
+export type ListLoad = readonly [SelectState, OptionSource, OptionOrder];
+
+/**
+ * Rebuilds several lists from one read transaction and fills them together: one
+ * round trip to the database and one drawing of the screen for all of them, not one
+ * of each per list (five of each, back to back, made the trip start wait).
+ */
+export async function cargaListas(lists: readonly ListLoad[]): Promise<void> {
+  const read = await ports().db.transaction((tx) => Promise.all(lists.map(([, src, order]) => loadOptions(tx, src, order))));
+  lists.forEach(([state], i) => state.setOptions(read[i] ?? []));
+}
+
 export interface TripFields {
   readonly pam: SelectState;
   readonly puerto: SelectState;

@@ -12,7 +12,7 @@ import { saveCycle } from '../ui/save-cycle';
 import { GEAR_DRAFT_SCREEN, limpiarArte } from './gear-form';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type TripFields,
+  cargaLista, cargaListas, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type TripFields,
 } from './trip-record';
 
 export const INICIO = tripTable('');
@@ -49,12 +49,17 @@ export function limpiarInicioViaje(): void {
 }
 
 export async function onloadmenuinicioviaje(): Promise<void> {
-  const lists = [CargaPuertosInicio()];
+  const lists = cargaListas([
+    [pto_zarpe, SOURCES.puertos, 'nombre'],
+    [artepescaviaje, SOURCES.arte, 'stored'],
+    [nompanviaje, SOURCES.pam, 'nombre'],
+    [nomcapitan, SOURCES.capitan, 'nombre'],
+    [nomcopiloto, SOURCES.copiloto, 'nombre'],
+  ]);
   limpiarInicioViaje();
-  lists.push(cargaartepesca(), cargaPam(), cargacapitan(), cargacopiloto());
   tripStartUser.value = session.text('nombreusuario');
   const draft = ports().db.transaction((tx) => tripStartDraft.read(tx, ''));
-  await Promise.all(lists);
+  await lists;
   tripStartDraft.begin('', await draft);
 }
 
