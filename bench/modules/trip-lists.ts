@@ -2,7 +2,7 @@
 import { startTestServer } from '../../e2e/support/server';
 import { demoWith } from '../../e2e/support/demo-data';
 import type { Page } from 'playwright-core';
-import { timeClick } from '../lib/page-timing';
+import { timeClick, type ClickTiming } from '../lib/page-timing';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
@@ -19,6 +19,67 @@ declare global {
   }
 }
 
+/**
+ * In the page, given the row count: the gear table shows the rows in view, that is
+ * every row, or rows down past the bottom of the view (a list past 300 rows draws
+ * only those in view and a margin).
+ */
+const ROWS_IN_VIEW = `(n) => {
+  const rows = document.querySelectorAll('#tablaartepesca tbody tr');
+  if (rows.length >= n) return true;
+  const last = rows[rows.length - 1];
+  return !!last && last.getBoundingClientRect().bottom >= document.documentElement.clientHeight;
+}`;
+
+/** In the page: the list's last row is drawn, nothing of the list left below it. */
+const LAST_ROW = `() => {
+  const rows = document.querySelectorAll('#tablaartepesca tbody tr');
+  const last = rows[rows.length - 1];
+  const box = document.querySelector('#tablaartepesca')?.closest('.rtable-scroll');
+  return !!last && !!box && box.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom < 2;
+}`;
+
+/**
+ * Does `act` in the page (a click on a selector, or "end": a jump to the bottom of
+ * the page) and times it until `until(n)` holds, with the longest task in between.
+ * Kept as text, as the bench's own page script: tsx would wrap inner names in helpers.
+ */
+async function timeUntil(page: Page, act: string, until: string, n: number): Promise<ClickTiming> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const act = ${JSON.stringify(act)};
+    const until = ${until};
+    const done = () => until(${n});
+    let longest = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+    });
+    try { tasks.observe({ type: 'longtask' }); } catch {}
+    let finished = false;
+    let observer = null;
+    const t0 = performance.now();
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      const ms = performance.now() - t0;
+      observer.disconnect();
+      setTimeout(() => {
+        for (const e of tasks.takeRecords()) longest = Math.max(longest, e.duration);
+        tasks.disconnect();
+        resolve({ ms, longestTaskMs: longest, clickedAt: t0 });
+      }, 0);
+    };
+    observer = new MutationObserver(() => { if (done()) finish(); });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    if (act === 'end') window.scrollTo(0, document.documentElement.scrollHeight);
+    else {
+      const el = document.querySelector(act);
+      if (!el) return reject(new Error('nothing to click: ' + act));
+      el.click();
+    }
+    if (done()) finish();
+  })`);
+}
+
 interface GearTiming {
   ms: number;
   longestTaskMs: number;
@@ -26,7 +87,7 @@ interface GearTiming {
   settledLongestTaskMs: number;
 }
 
-/** "Comenzar" until the gear table holds its `n` rows, and every main-thread task until it has settled. */
+/** "Comenzar" until the gear table shows the rows in view, and every main-thread task until it has settled. */
 async function timeGearList(page: Page, n: number): Promise<GearTiming> {
   await page.evaluate(() => {
     const tasks: { start: number; duration: number }[] = [];
@@ -35,7 +96,7 @@ async function timeGearList(page: Page, n: number): Promise<GearTiming> {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask' });
   });
-  const g = await timeClick(page, '#btnComenzarViaje', [['#tablaartepesca tbody tr', n]]);
+  const g = await timeUntil(page, '#btnComenzarViaje', ROWS_IN_VIEW, n);
   await page.waitForTimeout(SETTLE_MS);
   const settled = await page.evaluate(
     (from) => Math.max(0, ...(window.kelpoTasks ?? []).filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
@@ -49,9 +110,13 @@ export const tripLists: Benchmark = {
   async run({ runs }: BenchContext): Promise<Figures> {
     const out: Figures = {
       note:
-        'ms from the press until the screen holds every row: gearListMs = "Comenzar" on the welcome screen until the ' +
-        `gear table has all its rows (gearListSettledLongestTaskMs: every task until ${SETTLE_MS} ms after the last row; ` +
+        'ms from the press until the screen shows what it is for: gearListMs = "Comenzar" on the welcome screen until ' +
+        'the gear table shows the rows in view (every row up to 300 rows, as before, when the measure was "until the ' +
+        'table holds every row"; past 300 rows the table draws only the rows in view and a margin, so it never holds ' +
+        'every row, and gearListEndMs is what reaching the last row costs: a jump to the bottom of the page until the ' +
+        `last row is drawn) (gearListSettledLongestTaskMs: every task until ${SETTLE_MS} ms after those rows; ` +
         `gearListPhone*: the same on a ${PHONE.width} x ${PHONE.height} phone, where columns hide); ` +
+        'gearListAgainMs: "Volver" on the trip start until the gear table shows the rows in view again; ' +
         'tripStartMs = "Siguiente" on the gear list until the five selects of the trip ' +
         'start hold every option; tripStartAgainMs = the same once more after "Volver" (the lists unchanged); with ' +
         'the longest main-thread task of each. Each list (vessels, ports, gear, ' +
@@ -66,6 +131,8 @@ export const tripLists: Benchmark = {
       const gearSettled: number[] = [];
       const phone: number[] = [];
       const phoneSettled: number[] = [];
+      const gearEnd: number[] = [];
+      const gearEndTask: number[] = [];
       const gearAgain: number[] = [];
       const gearAgainTask: number[] = [];
       const trip: number[] = [];
@@ -80,11 +147,14 @@ export const tripLists: Benchmark = {
             gear.push(g.ms);
             gearTask.push(g.longestTaskMs);
             gearSettled.push(g.settledLongestTaskMs);
+            const end = await timeUntil(page, 'end', LAST_ROW, n);
+            gearEnd.push(end.ms);
+            gearEndTask.push(end.longestTaskMs);
             const filled = TRIP_SELECTS.map((id): [string, number] => [`#${id} option`, n + 1]);
             const t = await timeClick(page, '#btnSiguienteArte', filled);
             trip.push(t.ms);
             tripTask.push(t.longestTaskMs);
-            const back = await timeClick(page, '#volverlistadoartepesca', [['#tablaartepesca tbody tr', n]]);
+            const back = await timeUntil(page, '#volverlistadoartepesca', ROWS_IN_VIEW, n);
             gearAgain.push(back.ms);
             gearAgainTask.push(back.longestTaskMs);
             const again = await timeClick(page, '#btnSiguienteArte', filled);
@@ -106,6 +176,8 @@ export const tripLists: Benchmark = {
         gearListMs: summarize(gear),
         gearListLongestTaskMs: summarize(gearTask),
         gearListSettledLongestTaskMs: summarize(gearSettled),
+        gearListEndMs: summarize(gearEnd),
+        gearListEndLongestTaskMs: summarize(gearEndTask),
         gearListAgainMs: summarize(gearAgain),
         gearListAgainLongestTaskMs: summarize(gearAgainTask),
         gearListPhoneMs: summarize(phone),

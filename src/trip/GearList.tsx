@@ -41,7 +41,7 @@ const rowLabel = (r: GearRow) => `${r.tipo}-${r.modelo}`;
 
 /** Kept drawn between showings: back from a net's form, a list of hundreds of nets is not drawn again. */
 function GearTable() {
-  return <ResponsiveTable id="tablaartepesca" columns={COLUMNS} rows={gearRows.value} rowKey={rowKey} rowLabel={rowLabel} />;
+  return <ResponsiveTable id="tablaartepesca" columns={COLUMNS} rows={gearRows.value} rowKey={rowKey} rowLabel={rowLabel} windowed />;
 }
 
 export function GearList() {

@@ -23,6 +23,12 @@
 // a row is redrawn only when its object changes, so a cell must depend on its row
 // alone (give a changed row a new object, not a signal read inside `cell`).
 //
+// Very long lists (`windowed`, past WINDOW_FROM rows, table-window.ts): only the
+// rows in view and a margin are drawn, in one body placed where its first row
+// belongs, and the space of the others is kept, so the scrollbar and the scroll
+// position are the whole list's; a scroll draws the rows it brings into view before
+// they are painted. Only the drawn rows have their cells checked.
+//
 // Kept drawn (table-kept.tsx): out of the page the table neither fits nor checks its
 // cells; back in the page, rows drawn meanwhile are checked and a new width fitted.
 //
@@ -30,6 +36,7 @@
 // - id, columns, rows, rowKey: as always; the table carries `id`, the chooser
 //   button `${id}_columnas`, its dialog `${id}_popup`, the row dialog `${id}_fila`.
 // - rowLabel(row, index): the title of the row's dialog (default "Fila n").
+// - windowed: past WINDOW_FROM rows, only the rows in view are drawn (above).
 // Column fields beyond key, heading, priority, cell, label:
 // - action: the cell holds the row's own controls (see above).
 // - nowrap: the cell keeps to one line (dates, times, numbers, codes with "-").
@@ -40,6 +47,7 @@ import { LinesText } from './fields';
 import { fitColumns, sameKeys } from './table-fit';
 import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
 import { Chunk, NONE, wholeWords, type Column } from './table-rows';
+import { covers, WINDOW_FROM, windowFor, type RowView, type RowWindow } from './table-window';
 import './table.css';
 
 export type { Column } from './table-rows';
@@ -96,8 +104,10 @@ export function ResponsiveTable<T>(props: {
   rows: readonly T[];
   rowKey: (row: T, index: number) => string | number;
   rowLabel?: (row: T, index: number) => string;
+  windowed?: boolean;
 }) {
   const { id, columns, rows } = props;
+  const windowed = props.windowed === true && rows.length > WINDOW_FROM;
   const [choice, setChoice] = useState<Choice | null>(() => choices.get(id) ?? null);
   const [autoHidden, setAutoHidden] = useState<ReadonlySet<string>>(NONE);
   const [sizes, setSizes] = useState<ColumnSizes | null>(null);
@@ -121,6 +131,47 @@ export function ResponsiveTable<T>(props: {
   rowKey.current = props.rowKey;
   /** Rows whose cells are known to fit their columns. */
   const checked = useRef(0);
+  /** Windowed: the rows drawn, a drawn row's height (0 until measured), a later placing asked for. */
+  const [win, setWin] = useState<RowWindow>({ from: 0, to: FIRST_ROWS });
+  const winNow = useRef(win);
+  winNow.current = win;
+  const rowCount = useRef(rows.length);
+  rowCount.current = rows.length;
+  const rowHeight = useRef(0);
+  const placeLater = useRef(0);
+
+  /**
+   * Keeps the space of the rows left out, and draws other rows when those in view
+   * (with a margin) are not all drawn: at once (`now`, a scroll: before the paint)
+   * or in a task after the paint (the first drawing, which stays as short).
+   */
+  const placeWindow = useCallback((now: boolean) => {
+    const t = table.current;
+    const box = scroller.current;
+    const body = t?.tBodies[0];
+    const head = t?.tHead;
+    if (!t || !box || !body || !head || !t.isConnected) return;
+    const drawn = body.rows.length;
+    if (drawn > 0) {
+      const h = body.getBoundingClientRect().height / drawn;
+      if (h > 0 && Math.abs(h - rowHeight.current) >= 1) rowHeight.current = h;
+    }
+    const rowH = rowHeight.current;
+    if (rowH <= 0) return;
+    const count = rowCount.current;
+    const w = winNow.current;
+    box.style.setProperty('--rt-before', `${Math.min(w.from, count) * rowH}px`);
+    box.style.setProperty('--rt-after', `${Math.max(0, count - w.to) * rowH}px`);
+    const at: RowView = { count, top: head.getBoundingClientRect().bottom, view: document.documentElement.clientHeight, rowHeight: rowH };
+    if (covers(w, at)) return;
+    if (now) setWin(windowFor(at));
+    else if (!placeLater.current) {
+      placeLater.current = window.setTimeout(() => {
+        placeLater.current = 0;
+        placeWindow(true);
+      }, 0);
+    }
+  }, []);
 
   const hidden = choice ? hiddenBy(choice) : autoHidden;
   const hiddenNow = useRef(hidden);
@@ -206,10 +257,11 @@ export function ResponsiveTable<T>(props: {
     // would lay out what the next drawing changes.
     if (sizes !== sizesNow.current) return;
     if (sizes) {
-      const grown = widerCells(t, checked.current, sizes);
+      // Windowed, the drawn rows change with the scroll: all of them are checked.
+      const grown = widerCells(t, windowed ? 0 : checked.current, sizes);
       checked.current = Math.min(limit, rows.length);
       // The check has laid the new rows out: the chunk's cost is known.
-      if (chunkAsked.current) {
+      if (chunkAsked.current && !windowed) {
         const added = limit - (ends[ends.length - 2] ?? 0);
         if (added > 0) msPerRow.current = (performance.now() - chunkAsked.current) / added;
         chunkAsked.current = 0;
@@ -222,20 +274,40 @@ export function ResponsiveTable<T>(props: {
         return;
       }
     }
+    if (windowed) placeWindow(false);
     edgeMarks(box, v);
   });
+
+  // Windowed: a scroll of the page draws the rows it brings into view.
+  useEffect(() => {
+    const box = scroller.current;
+    if (!windowed) {
+      box?.style.removeProperty('--rt-before');
+      box?.style.removeProperty('--rt-after');
+      return;
+    }
+    const onScroll = () => placeWindow(true);
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', onScroll);
+      clearTimeout(placeLater.current);
+      placeLater.current = 0;
+    };
+  }, [windowed, placeWindow]);
 
   // The rest of a long list, a chunk per task; effects run once the drawing has
   // been painted, so the screen shows between chunks.
   useEffect(() => {
-    if (limit >= rows.length) return;
+    if (windowed || limit >= rows.length) return;
     const timer = window.setTimeout(() => {
       const size = msPerRow.current > 0 ? Math.floor(CHUNK_BUDGET_MS / msPerRow.current) : CHUNK_MIN;
       chunkAsked.current = performance.now();
       setEnds((e) => [...e, limit + Math.max(CHUNK_MIN, Math.min(CHUNK_MAX, size))]);
     }, 0);
     return () => clearTimeout(timer);
-  }, [limit, rows.length]);
+  }, [limit, rows.length, windowed]);
 
   useLayoutEffect(() => {
     if (open !== null && detail.current && !detail.current.open) detail.current.showModal();
@@ -262,7 +334,26 @@ export function ResponsiveTable<T>(props: {
   const end = Math.min(limit, rows.length);
   const chunks: ComponentChild[] = [];
   const openRowData = open !== null && open < rows.length ? (rows[open] as T) : null;
-  for (let c = 0, start = 0; start < end; start = ends[c++] ?? end) {
+  if (windowed) {
+    const from = Math.min(win.from, rows.length);
+    const to = Math.min(Math.max(win.to, from), rows.length);
+    const here = openRowData !== null && open !== null && open >= from && open < to;
+    chunks.push(
+      <Chunk
+        key="window"
+        windowed
+        rows={rows}
+        start={from}
+        end={to}
+        columns={columns}
+        rowKey={rowKey}
+        open={here ? open : null}
+        moved={here ? hidden : NONE}
+        onOpen={openRow}
+      />,
+    );
+  }
+  for (let c = 0, start = 0; !windowed && start < end; start = ends[c++] ?? end) {
     const stop = Math.min(end, ends[c] ?? end);
     const here = openRowData !== null && open !== null && open >= start && open < stop;
     chunks.push(
@@ -289,7 +380,7 @@ export function ResponsiveTable<T>(props: {
         </button>
       </div>
       <div class="rtable-view" ref={view}>
-        <div class="rtable-scroll" ref={scroller} onScroll={() => scroller.current && view.current && edgeMarks(scroller.current, view.current)}>
+        <div class={windowed ? 'rtable-scroll rt-windowed' : 'rtable-scroll'} ref={scroller} onScroll={() => scroller.current && view.current && edgeMarks(scroller.current, view.current)}>
           <table id={id} class="rtable" ref={table}>
             <colgroup>
               {columns.map((c) => (

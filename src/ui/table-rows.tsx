@@ -90,6 +90,8 @@ interface ChunkProps<T> {
   open: number | null;
   moved: ReadonlySet<string>;
   onOpen: (index: number) => void;
+  /** The one body of a windowed table: it stands where its first row belongs. */
+  windowed?: boolean;
 }
 
 export class Chunk<T> extends Component<ChunkProps<T>> {
@@ -97,12 +99,12 @@ export class Chunk<T> extends Component<ChunkProps<T>> {
     const p = this.props;
     return (
       next.rows !== p.rows || next.start !== p.start || next.end !== p.end || next.columns !== p.columns ||
-      next.open !== p.open || next.moved !== p.moved
+      next.open !== p.open || next.moved !== p.moved || next.windowed !== p.windowed
     );
   }
 
   render() {
-    const { rows, start, end, columns, rowKey, open, moved, onOpen } = this.props;
+    const { rows, start, end, columns, rowKey, open, moved, onOpen, windowed } = this.props;
     const out: ComponentChild[] = [];
     for (let i = start; i < end; i++) {
       const r = rows[i] as T;
@@ -110,7 +112,7 @@ export class Chunk<T> extends Component<ChunkProps<T>> {
         <RowView key={rowKey.current(r, i)} row={r} index={i} columns={columns} moved={i === open ? moved : NONE} onOpen={onOpen} />,
       );
     }
-    return <tbody>{out}</tbody>;
+    return <tbody class={windowed ? 'rt-window' : undefined}>{out}</tbody>;
   }
 }
 

@@ -1,0 +1,57 @@
+// Which rows of a very long table are drawn: those in view and a margin around
+// them. The space of the rows left out is kept above and below, at the height of a
+// drawn row, so the scrollbar and the scroll position are those of the whole list.
+// Pure arithmetic: the layout is read in ResponsiveTable.tsx.
+
+/**
+ * Longer than any real list: up to this many rows every row stays in the page, so
+ * it can be found by its text; past it only the rows in view are.
+ */
+export const WINDOW_FROM = 300;
+
+/** Rows `from` (included) to `to` (excluded). */
+export interface RowWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * Where the view stands over the rows, all in px: `top` is where the first row
+ * would start, from the top of the view (negative once scrolled past it), `view`
+ * the view's height, `rowHeight` a drawn row's.
+ */
+export interface RowView {
+  readonly count: number;
+  readonly top: number;
+  readonly view: number;
+  readonly rowHeight: number;
+}
+
+/** The rows in view, as a window. */
+function inView({ count, top, view, rowHeight }: RowView): RowWindow {
+  const first = Math.min(count, Math.floor(Math.max(0, -top) / rowHeight));
+  const last = Math.min(count, Math.max(first, Math.ceil((view - top) / rowHeight)));
+  return { from: first, to: last };
+}
+
+/**
+ * The rows to draw: those in view and half a view more on each side. It starts at
+ * an even row, so that the rows keep their stripes.
+ */
+export function windowFor(v: RowView): RowWindow {
+  const margin = Math.ceil(v.view / 2 / v.rowHeight);
+  const seen = inView(v);
+  let from = Math.max(0, seen.from - margin);
+  from -= from % 2;
+  return { from, to: Math.min(v.count, Math.max(from + 1, seen.to + margin)) };
+}
+
+/**
+ * True while `drawn` holds the rows in view and a quarter of a view more on each
+ * side: a scroll within that draws nothing.
+ */
+export function covers(drawn: RowWindow, v: RowView): boolean {
+  const slack = Math.ceil(v.view / 4 / v.rowHeight);
+  const seen = inView(v);
+  return drawn.from <= Math.max(0, seen.from - slack) && drawn.to >= Math.min(v.count, seen.to + slack);
+}
