@@ -2,7 +2,7 @@
 import { startTestServer } from '../../e2e/support/server';
 import { demoWith } from '../../e2e/support/demo-data';
 import type { Page } from 'playwright-core';
-import { timeClick, type ClickTiming } from '../lib/page-timing';
+import type { ClickTiming } from '../lib/page-timing';
 import { onFreshDevice, timedLogin } from '../lib/session';
 import { summarize } from '../lib/stats';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
@@ -39,16 +39,40 @@ const LAST_ROW = `() => {
   return !!last && !!box && box.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom < 2;
 }`;
 
+/** In the page: each select of the trip start holds every option. */
+const LISTS_WHOLE = `(n) => ${JSON.stringify(TRIP_SELECTS)}.every((id) => (document.getElementById(id)?.options.length ?? 0) >= n + 1)`;
+
+/**
+ * In the page: each select of the trip start is drawn from its list read: whole, or
+ * (a list past 100 options) with the option it shows, marked busy until it is filled
+ * after the paint or at the first touch.
+ */
+const LISTS_DRAWN = `(n) => ${JSON.stringify(TRIP_SELECTS)}.every((id) => {
+  const s = document.getElementById(id);
+  return !!s && (s.options.length >= n + 1 || s.getAttribute('aria-busy') === 'true');
+})`;
+
+interface UntilTiming extends ClickTiming {
+  /** ms until each of the later conditions held, in their order. */
+  later: number[];
+}
+
 /**
  * Does `act` in the page (a click on a selector, or "end": a jump to the bottom of
- * the page) and times it until `until(n)` holds, with the longest task in between.
- * Kept as text, as the bench's own page script: tsx would wrap inner names in helpers.
+ * the page) and times it until `until(n)` holds, and each of `later(n)` after it, with
+ * the longest task until the last. Kept as text, as the bench's own page script:
+ * tsx would wrap inner names in helpers.
  */
-async function timeUntil(page: Page, act: string, until: string, n: number): Promise<ClickTiming> {
+async function timeUntil(page: Page, act: string, until: string, n: number, later: string[] = []): Promise<UntilTiming> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const act = ${JSON.stringify(act)};
-    const until = ${until};
-    const done = () => until(${n});
+    const conds = [${[until, ...later].join(', ')}];
+    const times = conds.map(() => null);
+    const done = () => {
+      const now = performance.now();
+      conds.forEach((c, i) => { if (times[i] === null && c(${n})) times[i] = now - t0; });
+      return times.every((t) => t !== null);
+    };
     let longest = 0;
     const tasks = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
@@ -60,12 +84,11 @@ async function timeUntil(page: Page, act: string, until: string, n: number): Pro
     const finish = () => {
       if (finished) return;
       finished = true;
-      const ms = performance.now() - t0;
       observer.disconnect();
       setTimeout(() => {
         for (const e of tasks.takeRecords()) longest = Math.max(longest, e.duration);
         tasks.disconnect();
-        resolve({ ms, longestTaskMs: longest, clickedAt: t0 });
+        resolve({ ms: times[0], later: times.slice(1), longestTaskMs: longest, clickedAt: t0 });
       }, 0);
     };
     observer = new MutationObserver(() => { if (done()) finish(); });
@@ -117,8 +140,10 @@ export const tripLists: Benchmark = {
         `last row is drawn) (gearListSettledLongestTaskMs: every task until ${SETTLE_MS} ms after those rows; ` +
         `gearListPhone*: the same on a ${PHONE.width} x ${PHONE.height} phone, where columns hide); ` +
         'gearListAgainMs: "Volver" on the trip start until the gear table shows the rows in view again; ' +
-        'tripStartMs = "Siguiente" on the gear list until the five selects of the trip ' +
-        'start hold every option; tripStartAgainMs = the same once more after "Volver" (the lists unchanged); with ' +
+        'tripStartMs = "Siguiente" on the gear list until the five selects of the trip start are drawn from their ' +
+        'lists: whole, or, past 100 options, with the option they show, filled whole after the paint or at the first ' +
+        'touch; tripStartWholeMs = the same press until every select holds every option (the measure tripStartMs ' +
+        'was before); tripStartAgain* = the same once more after "Volver" (the lists unchanged); with ' +
         'the longest main-thread task of each. Each list (vessels, ports, gear, ' +
         'captains, seconds in command) has the row count given; 5 rows is the baseline for 500.',
     };
@@ -138,6 +163,8 @@ export const tripLists: Benchmark = {
       const trip: number[] = [];
       const tripTask: number[] = [];
       const tripAgain: number[] = [];
+      const tripWhole: number[] = [];
+      const tripAgainWhole: number[] = [];
       const tripAgainTask: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
@@ -150,15 +177,16 @@ export const tripLists: Benchmark = {
             const end = await timeUntil(page, 'end', LAST_ROW, n);
             gearEnd.push(end.ms);
             gearEndTask.push(end.longestTaskMs);
-            const filled = TRIP_SELECTS.map((id): [string, number] => [`#${id} option`, n + 1]);
-            const t = await timeClick(page, '#btnSiguienteArte', filled);
+            const t = await timeUntil(page, '#btnSiguienteArte', LISTS_DRAWN, n, [LISTS_WHOLE]);
             trip.push(t.ms);
+            tripWhole.push(t.later[0] ?? NaN);
             tripTask.push(t.longestTaskMs);
             const back = await timeUntil(page, '#volverlistadoartepesca', ROWS_IN_VIEW, n);
             gearAgain.push(back.ms);
             gearAgainTask.push(back.longestTaskMs);
-            const again = await timeClick(page, '#btnSiguienteArte', filled);
+            const again = await timeUntil(page, '#btnSiguienteArte', LISTS_DRAWN, n, [LISTS_WHOLE]);
             tripAgain.push(again.ms);
+            tripAgainWhole.push(again.later[0] ?? NaN);
             tripAgainTask.push(again.longestTaskMs);
           });
           await onFreshDevice(server, async (page) => {
@@ -184,7 +212,9 @@ export const tripLists: Benchmark = {
         gearListPhoneSettledLongestTaskMs: summarize(phoneSettled),
         tripStartMs: summarize(trip),
         tripStartLongestTaskMs: summarize(tripTask),
+        tripStartWholeMs: summarize(tripWhole),
         tripStartAgainMs: summarize(tripAgain),
+        tripStartAgainWholeMs: summarize(tripAgainWhole),
         tripStartAgainLongestTaskMs: summarize(tripAgainTask),
       };
     }

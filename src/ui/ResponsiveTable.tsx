@@ -142,8 +142,9 @@ export function ResponsiveTable<T>(props: {
 
   /**
    * Keeps the space of the rows left out, and draws other rows when those in view
-   * (with a margin) are not all drawn: at once (`now`, a scroll: before the paint)
-   * or in a task after the paint (the first drawing, which stays as short).
+   * (with a margin) are not all drawn: at once (`now`, a scroll; and the first
+   * drawing, so that its paint shows the rows in view), before the paint, or else
+   * in a task after it.
    */
   const placeWindow = useCallback((now: boolean) => {
     const t = table.current;
@@ -152,6 +153,7 @@ export function ResponsiveTable<T>(props: {
     const head = t?.tHead;
     if (!t || !box || !body || !head || !t.isConnected) return;
     const drawn = body.rows.length;
+    const first = rowHeight.current === 0;
     if (drawn > 0) {
       const h = body.getBoundingClientRect().height / drawn;
       if (h > 0 && Math.abs(h - rowHeight.current) >= 1) rowHeight.current = h;
@@ -164,7 +166,7 @@ export function ResponsiveTable<T>(props: {
     box.style.setProperty('--rt-after', `${Math.max(0, count - w.to) * rowH}px`);
     const at: RowView = { count, top: head.getBoundingClientRect().bottom, view: document.documentElement.clientHeight, rowHeight: rowH };
     if (covers(w, at)) return;
-    if (now) setWin(windowFor(at));
+    if (now || first) setWin(windowFor(at));
     else if (!placeLater.current) {
       placeLater.current = window.setTimeout(() => {
         placeLater.current = 0;

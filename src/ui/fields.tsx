@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { cutTo, markUnreadable, numberBoxText } from './forms';
 import './controls.css';
 import type { SelectState } from './select';
+import { fillSelect, type Filling } from './select-fill';
 
 import type { Lines } from './lines';
 
@@ -161,23 +162,26 @@ export function CheckBox(props: { id: string; checked: Signal<boolean> }) {
  * A native select over a SelectState. Only this component reads the list's
  * signals, so filling one list redraws that list alone. The options are built
  * straight into the DOM from the one options array: a list of hundreds of ports
- * then costs the browser's work only, not a diff per option.
+ * then costs the browser's work only, not a diff per option (and a very long one
+ * is filled after the paint, select-fill.ts).
  */
 export function Select(props: { id: string; state: SelectState; onChoose?: (value: string) => void }) {
   const { state } = props;
   const ref = useRef<HTMLSelectElement>(null);
+  const filling = useRef<Filling | null>(null);
   const options = state.options.value;
   const value = state.current.value.value;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const frag = document.createDocumentFragment();
-    for (const o of options) frag.append(new Option(o.text, o.value));
-    el.replaceChildren(frag);
+    const f = fillSelect(el, options, state.current.peek().value, () => state.current.peek().value);
+    filling.current = f;
+    return () => f.cancel();
   }, [options]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && el.value !== value) el.value = value;
+    if (filling.current && !filling.current.whole) filling.current.choose(value);
+    else if (el && el.value !== value) el.value = value;
   }, [options, value]);
   const choose = props.onChoose ?? ((v: string) => state.select(v));
   return <select id={props.id} ref={ref} onChange={(e) => choose(e.currentTarget.value)} />;
