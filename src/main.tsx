@@ -181,6 +181,8 @@ async function start(): Promise<void> {
   // onloadIndex's read waits in the queue for the database; the screen does not.
   show('index');
   await shown('index');
+  // The take-over in a task of its own: the screen already shows, and a key pressed meanwhile goes first.
+  await yieldToBrowser();
   const loginShown = takeOver(document.getElementById('app') as HTMLElement);
   void pageLoaded(ENGINE_WAIT_MS).then(letEngineStart);
   // Nothing leads past the login screen before the login, which waits for them; they
