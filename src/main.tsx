@@ -123,6 +123,9 @@ const typedValue = (id: string): string => {
 function takeOver(root: HTMLElement): Promise<void> {
   const early = window.kelpoEarly;
   const prerendered = root.querySelector('#txtLogin') !== null && early !== undefined;
+  // The fields' state first: the screen, hydrated or drawn anew, shows what its signals hold.
+  txtLogin.value = typedValue('txtLogin');
+  txtPass.value = typedValue('txtPass');
   if (!prerendered || fatalMessage.peek() !== null) {
     if (early) early.takenOver = true;
     root.textContent = '';
@@ -131,9 +134,6 @@ function takeOver(root: HTMLElement): Promise<void> {
       if (fatalMessage.peek() === null) document.documentElement.dataset.loginShown = 'true';
     });
   }
-  // The fields' state first: the hydrated inputs then show what their signals hold.
-  txtLogin.value = typedValue('txtLogin');
-  txtPass.value = typedValue('txtPass');
   // An image that failed before the app could hear it is asked for again, so its
   // failure reaches the app and leaves no broken icon.
   for (const img of root.querySelectorAll('img')) if (img.complete && img.naturalWidth === 0) img.replaceWith(img.cloneNode());
