@@ -6,7 +6,7 @@
 // once, ahead of what the browser does with the event, so no one ever finds it short.
 import type { Option } from './select';
 
-/** Longer than any real list: up to this many options a select is filled whole at once. */
+/** Up to this many options a select is filled whole with the screen; past it the fill is a visible share of the drawing. */
 export const LONG_LIST = 100;
 
 /** What fills a select before the browser acts on it. */
