@@ -142,9 +142,9 @@ export function ResponsiveTable<T>(props: {
 
   /**
    * Keeps the space of the rows left out, and draws other rows when those in view
-   * (with a margin) are not all drawn: at once (`now`, a scroll; and the first
-   * drawing, so that its paint shows the rows in view), before the paint, or else
-   * in a task after it.
+   * (with a margin) are not all drawn: at once (`now`, a scroll), before the paint,
+   * or else in a task after it; the first drawing adds the rows in view alone before
+   * its paint, and their margin after it.
    */
   const placeWindow = useCallback((now: boolean) => {
     const t = table.current;
@@ -166,7 +166,7 @@ export function ResponsiveTable<T>(props: {
     box.style.setProperty('--rt-after', `${Math.max(0, count - w.to) * rowH}px`);
     const at: RowView = { count, top: head.getBoundingClientRect().bottom, view: document.documentElement.clientHeight, rowHeight: rowH };
     if (covers(w, at)) return;
-    if (now || first) setWin(windowFor(at));
+    if (now || first) setWin(windowFor(at, first));
     else if (!placeLater.current) {
       placeLater.current = window.setTimeout(() => {
         placeLater.current = 0;

@@ -22,6 +22,11 @@ describe('windowFor', () => {
   ])('%s', (_, view, expected) => {
     expect(windowFor(view)).toEqual(expected);
   });
+
+  it('bare, the rows in view alone: what the first drawing adds to its paint', () => {
+    expect(windowFor(at(300), true)).toEqual({ from: 0, to: 14 });
+    expect(windowFor(at(-10050), true)).toEqual({ from: 200, to: 221 });
+  });
 });
 
 describe('covers', () => {

@@ -35,11 +35,12 @@ function inView({ count, top, view, rowHeight }: RowView): RowWindow {
 }
 
 /**
- * The rows to draw: those in view and half a view more on each side. It starts at
- * an even row, so that the rows keep their stripes.
+ * The rows to draw: those in view and half a view more on each side (none with
+ * `bare`: the first drawing, kept short, its margin drawn after the paint). It
+ * starts at an even row, so that the rows keep their stripes.
  */
-export function windowFor(v: RowView): RowWindow {
-  const margin = Math.ceil(v.view / 2 / v.rowHeight);
+export function windowFor(v: RowView, bare = false): RowWindow {
+  const margin = bare ? 0 : Math.ceil(v.view / 2 / v.rowHeight);
   const seen = inView(v);
   let from = Math.max(0, seen.from - margin);
   from -= from % 2;
