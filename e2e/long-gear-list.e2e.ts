@@ -89,6 +89,9 @@ testEach<ViewportName>(['phone', 'tablet'])(
       const end = await drawnIds(gear);
       expect(end.length).toBeLessThan(100);
       expect(end).toEqual(ids.slice(NETS - end.length));
+      // A reader is told where it stands among them all, the header being row 1.
+      await expect(gear.table).toHaveAttribute('aria-rowcount', String(NETS + 1));
+      await expect(gear.view.rows.last()).toHaveAttribute('aria-rowindex', String(NETS + 1));
       await tap(lastId, '4321');
 
       // Its "Editar" (in the dialog on a phone, in the row on a tablet) opens that very net.

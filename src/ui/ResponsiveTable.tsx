@@ -383,7 +383,7 @@ export function ResponsiveTable<T>(props: {
       </div>
       <div class="rtable-view" ref={view}>
         <div class={windowed ? 'rtable-scroll rt-windowed' : 'rtable-scroll'} ref={scroller} onScroll={() => scroller.current && view.current && edgeMarks(scroller.current, view.current)}>
-          <table id={id} class="rtable" ref={table}>
+          <table id={id} class="rtable" ref={table} aria-rowcount={windowed ? rows.length + 1 : undefined}>
             <colgroup>
               {columns.map((c) => (
                 <col key={c.key} data-col={c.key} />
@@ -391,7 +391,7 @@ export function ResponsiveTable<T>(props: {
               <col class="rt-more" />
             </colgroup>
             <thead>
-              <tr>
+              <tr aria-rowindex={windowed ? 1 : undefined}>
                 {columns.map((c) => (
                   <th key={c.key} scope="col" data-col={c.key}>
                     {/* A column the screen leaves without a heading (a row's buttons) is still named to a reader. */}

@@ -44,12 +44,17 @@ interface RowProps<T> {
   /** Set only while this row's dialog is open: its hidden cells are drawn there instead. */
   moved: ReadonlySet<string>;
   onOpen: (index: number) => void;
+  /** Windowed: the row's place among all the rows, for a reader (the header is row 1). */
+  ariaIndex?: number;
 }
 
 class RowView<T> extends Component<RowProps<T>> {
   shouldComponentUpdate(next: RowProps<T>): boolean {
     const p = this.props;
-    return next.row !== p.row || next.index !== p.index || next.columns !== p.columns || next.moved !== p.moved;
+    return (
+      next.row !== p.row || next.index !== p.index || next.columns !== p.columns || next.moved !== p.moved ||
+      next.ariaIndex !== p.ariaIndex
+    );
   }
 
   private tap = (e: MouseEvent) => {
@@ -59,9 +64,9 @@ class RowView<T> extends Component<RowProps<T>> {
   };
 
   render() {
-    const { row, index, columns, moved, onOpen } = this.props;
+    const { row, index, columns, moved, onOpen, ariaIndex } = this.props;
     return (
-      <tr onClick={this.tap} class={moved.size ? 'rt-open' : undefined}>
+      <tr onClick={this.tap} class={moved.size ? 'rt-open' : undefined} aria-rowindex={ariaIndex}>
         {columns.map((c) => {
           const Cell = c.rowHeader ? 'th' : 'td';
           return (
@@ -109,7 +114,15 @@ export class Chunk<T> extends Component<ChunkProps<T>> {
     for (let i = start; i < end; i++) {
       const r = rows[i] as T;
       out.push(
-        <RowView key={rowKey.current(r, i)} row={r} index={i} columns={columns} moved={i === open ? moved : NONE} onOpen={onOpen} />,
+        <RowView
+          key={rowKey.current(r, i)}
+          row={r}
+          index={i}
+          columns={columns}
+          moved={i === open ? moved : NONE}
+          onOpen={onOpen}
+          ariaIndex={windowed ? i + 2 : undefined}
+        />,
       );
     }
     return <tbody class={windowed ? 'rt-window' : undefined}>{out}</tbody>;
