@@ -53,8 +53,9 @@ export function rowGroups<R>(rows: readonly R[], groupOf: (row: R) => string | n
  * (rows.css), so a key repaints its group alone.
  *
  * Nothing submits it: a form with more than one text box and no submit button does
- * nothing on Enter, the "next" key's handler takes Enter before it would, and a
- * submit that still happens is stopped here. Buttons inside must be type="button".
+ * nothing on Enter, on a screen with the "next" key its handler takes Enter first,
+ * and a submit that still happens is stopped here. Buttons inside must be
+ * type="button"; a form never stands inside another.
  */
 function RowForm(props: { class?: string; children: ComponentChildren }) {
   return (
