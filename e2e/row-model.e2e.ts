@@ -53,7 +53,7 @@ test.describe('row model', () => {
 
   test('the boxes stand in forms of a decade that Enter never submits, and the next key goes on across them', async () => {
     const page = await device.page();
-    await page.goto(`${server.url}${PAGES_PREFIX}rows.html`);
+    await page.goto(`${server.url}${PAGES_PREFIX}rows.html?siguiente`);
     await page.waitForSelector('html[data-ready="true"]');
     // The browser's autofill reads a box's whole form after each key: ten boxes, not 66.
     const forms = await page.locator('form').evaluateAll((fs) => fs.map((f) => [...(f as HTMLFormElement).elements].map((e) => e.id)));

@@ -34,9 +34,12 @@ function SizeClass({ row }: { row: SizeRow }) {
   );
 }
 
+// The journeys turn on the keyboard's next key (?siguiente); the benchmark types as it always has.
+const siguiente = new URLSearchParams(location.search).has('siguiente');
+
 function Page() {
   return (
-    <main class="screen" onKeyDown={onNextKey}>
+    <main class="screen" onKeyDown={siguiente ? onNextKey : undefined}>
       <RowForms list={list} Row={SizeClass} groupOf={(r) => Math.floor(r.n / 10)} />
     </main>
   );
