@@ -1,11 +1,13 @@
-// 66 count fields built with the app's row model and field controls, counting how
-// often each row is drawn: the journey checks that typing draws one row, the
-// benchmark times typing at a slowed CPU.
+// 66 count fields built with the app's row model and field controls, in forms of a
+// decade each as the sampling screen draws them, counting how often each row is
+// drawn: the journey checks that typing draws one row, the benchmark times typing
+// at a slowed CPU.
 import { signal, useComputed, type Signal } from '@preact/signals';
 import { render } from 'preact';
 import { LimitedInput } from '../../src/ui/fields';
+import { onNextKey } from '../../src/ui/next-key';
 import { RowList, rowFieldId } from '../../src/ui/rows';
-import { Rows } from '../../src/ui/Rows';
+import { RowForms } from '../../src/ui/Rows';
 import '../../src/styles.css';
 import type { RowsPageApi } from './rows-api';
 
@@ -13,7 +15,6 @@ interface SizeRow {
   readonly n: number;
   readonly count: Signal<string>;
 }
-
 
 const api = window as unknown as RowsPageApi;
 api.rowRenders = {};
@@ -33,10 +34,13 @@ function SizeClass({ row }: { row: SizeRow }) {
   );
 }
 
+// The journeys turn on the keyboard's next key (?siguiente); the benchmark types as it always has.
+const siguiente = new URLSearchParams(location.search).has('siguiente');
+
 function Page() {
   return (
-    <main class="screen">
-      <Rows list={list} Row={SizeClass} />
+    <main class="screen" onKeyDown={siguiente ? onNextKey : undefined}>
+      <RowForms list={list} Row={SizeClass} groupOf={(r) => Math.floor(r.n / 10)} />
     </main>
   );
 }

@@ -3,7 +3,7 @@ import type { Signal } from '@preact/signals';
 import { BackupButton } from '../ui/BackupButton';
 import { LimitedInput } from '../ui/fields';
 import { rowFieldId } from '../ui/rows';
-import { Rows } from '../ui/Rows';
+import { RowForms } from '../ui/Rows';
 import { wholeWords } from '../ui/table-rows';
 import {
   bodegas, conZarpe, enviarTemperaturas, finalizarZarpe, salirTemperaturas, sinPam, tempDraft, type HoldRow,
@@ -108,7 +108,7 @@ export function Temperatures() {
       <Suggestions id={HOURS_LIST} top={72} />
       <Suggestions id={MINUTES_LIST} top={59} />
       <div class="holds">
-        <Rows list={bodegas} Row={HoldSection} />
+        <RowForms list={bodegas} Row={HoldSection} groupOf={(r) => r.n} class="hold-form" />
       </div>
       <div class="buttons temp-send">
         <button id="btnEnviarTemperatura" type="button" class="primary" hidden={zarpe} onClick={() => void enviarTemperaturas()}>

@@ -2,7 +2,7 @@ import { DraftNotice } from '../ui/DraftNotice';
 import { FormField } from '../ui/FormControls';
 import { LimitedInput, LinesText } from '../ui/fields';
 import { Img } from '../ui/Img';
-import { Rows } from '../ui/Rows';
+import { RowForms } from '../ui/Rows';
 import { onNextKey } from '../ui/next-key';
 import {
   elegirEspecie, especiebusqueda1, guardarMuestreo, modificarMuestreo, modoModificarMuestreo, MUESTREO, sinLanceMuestreo,
@@ -26,6 +26,9 @@ function Talla({ row }: { row: SizeClass }) {
     </div>
   );
 }
+
+/** A decade of classes, one form and one line of the grid where ten fit. */
+const decena = (row: SizeClass) => Math.floor(row.n / 10);
 
 /** The signal itself is the text: a key press changes this one text node, nothing is drawn again. */
 function TotalTallas() {
@@ -87,7 +90,7 @@ export function Sampling() {
             <span>{T.colNumeros}</span>
           </div>
           <div class="tallas-grid">
-            <Rows list={tallas} Row={Talla} />
+            <RowForms list={tallas} Row={Talla} groupOf={decena} class="tallas-decena" />
           </div>
           <TotalTallas />
         </div>

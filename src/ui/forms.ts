@@ -60,8 +60,16 @@ export function cutTo(text: string, max: number): string {
  * keyboard would, then the length cut.
  */
 export function numberBoxText(typed: string, max: number): string {
-  const kept = typed.replace(/,/g, '.').replace(/[\u2212\u2013]/g, '-').replace(/[^0-9.+\-eE]/g, '');
-  return cutTo(kept, max);
+  // One pass over the text, without a regular expression: this runs on every key,
+  // and the first key of a screen would otherwise wait for three to be compiled.
+  let kept = '';
+  for (let i = 0; i < typed.length && kept.length < max; i++) {
+    const ch = typed.charAt(i);
+    if (ch === ',') kept += '.';
+    else if (ch === '\u2212' || ch === '\u2013') kept += '-';
+    else if ((ch >= '0' && ch <= '9') || ch === '.' || ch === '+' || ch === '-' || ch === 'e' || ch === 'E') kept += ch;
+  }
+  return kept;
 }
 
 /**
