@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
+import { prerenderLogin } from './vite-prerender.ts';
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -82,7 +83,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), compileEntryEagerly(), serviceWorker()],
+  plugins: [preact(), prerenderLogin(), compileEntryEagerly(), serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Every browser the app runs in knows modulepreload: no polyfill to evaluate at start.

@@ -1,6 +1,6 @@
 // First import: the database worker starts before anything else is evaluated.
 import { deviceDatabase, letEngineStart } from './core/db/device';
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import { App, fatalMessage, openFailureText, schemaFailureText } from './app/App';
 import { computeDateLine, INDEX_SCREEN, loadLoginParts, registerScreens } from './app/boot';
 import { DbError } from './core/db/database';
@@ -13,6 +13,7 @@ import { browserFiles } from './core/platform/file';
 import { browserGeo } from './core/platform/geo';
 import { browserKeep } from './core/platform/keep';
 import { createPoolHasher } from './core/platform/hasher-pool';
+import { txtLogin, txtPass } from './core/login-fields';
 import { setPorts } from './core/ports';
 import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
@@ -99,6 +100,50 @@ function cursorInUserField(): Promise<void> {
   });
 }
 
+/** Resolves at the next frame, or a little later on a page out of sight. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => resolve());
+    setTimeout(resolve, UNSEEN_FOCUS_MS);
+  });
+}
+
+const typedValue = (id: string): string => {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el.value : '';
+};
+
+/**
+ * The app answers the login screen that index.html already shows: the very elements
+ * are kept (hydrated), so what was typed, the cursor and its place stay as they were,
+ * and a press of "INGRESAR" made before is made again now. Without that markup (the
+ * dev server) or with a message in place of the login, the app draws the screen itself.
+ * Resolves once the login screen is drawn with the cursor in its user field.
+ */
+function takeOver(root: HTMLElement): Promise<void> {
+  const early = window.kelpoEarly;
+  const prerendered = root.querySelector('#txtLogin') !== null && early !== undefined;
+  // The fields' state first: the screen, hydrated or drawn anew, shows what its signals hold.
+  txtLogin.value = typedValue('txtLogin');
+  txtPass.value = typedValue('txtPass');
+  if (!prerendered || fatalMessage.peek() !== null) {
+    if (early) early.takenOver = true;
+    root.textContent = '';
+    render(<App />, root);
+    return cursorInUserField().then(() => {
+      if (fatalMessage.peek() === null) document.documentElement.dataset.loginShown = 'true';
+    });
+  }
+  // An image that failed before the app could hear it is asked for again, so its
+  // failure reaches the app and leaves no broken icon.
+  for (const img of root.querySelectorAll('img')) if (img.complete && img.naturalWidth === 0) img.replaceWith(img.cloneNode());
+  hydrate(<App />, root);
+  early.takenOver = true;
+  if (early.pressed) document.getElementById('btnIngresar')?.click();
+  // The first script marks the frame that paints the login; it may be yet to come.
+  return document.documentElement.dataset.loginShown === 'true' ? Promise.resolve() : nextFrame();
+}
+
 async function start(): Promise<void> {
   const html = document.documentElement;
   const finishStart = startingUp();
@@ -136,11 +181,10 @@ async function start(): Promise<void> {
   // onloadIndex's read waits in the queue for the database; the screen does not.
   show('index');
   await shown('index');
-  render(<App />, document.getElementById('app') as HTMLElement);
+  // The take-over in a task of its own: the screen already shows, and a key pressed meanwhile goes first.
+  await yieldToBrowser();
+  const loginShown = takeOver(document.getElementById('app') as HTMLElement);
   void pageLoaded(ENGINE_WAIT_MS).then(letEngineStart);
-  const loginShown = cursorInUserField().then(() => {
-    if (fatalMessage.peek() === null) html.dataset.loginShown = 'true';
-  });
   // Nothing leads past the login screen before the login, which waits for them; they
   // are fetched once the screen is drawn, so their files and styles never hold it back.
   const otherScreens = loginShown

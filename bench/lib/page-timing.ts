@@ -125,6 +125,8 @@ export interface PageTiming {
   longestTaskMs: number;
   /** The longest task that started once the login screen was shown (while the user may type), up to ready. */
   longestTaskAfterShownMs: number | null;
+  /** The longest task that started before the login screen was shown: what holds its first paint. */
+  longestTaskBeforeShownMs: number | null;
   longTasks: number;
 }
 
@@ -144,7 +146,8 @@ export async function readTiming(page: Page): Promise<PageTiming> {
     const shown = loginShownAt;
     const after =
       shown === null ? null : Math.max(0, ...taskList.filter(([s]) => s >= shown && s <= (readyAt ?? s)).map(([, d]) => d));
-    return { readyAt, loginShownAt, longestTask, longTasks, after };
+    const before = shown === null ? null : Math.max(0, ...taskList.filter(([s]) => s < shown).map(([, d]) => d));
+    return { readyAt, loginShownAt, longestTask, longTasks, after, before };
   });
   if (!t || t.readyAt === null) throw new Error('no timing');
   return {
@@ -152,6 +155,7 @@ export async function readTiming(page: Page): Promise<PageTiming> {
     loginShownMs: t.loginShownAt,
     longestTaskMs: t.longestTask,
     longestTaskAfterShownMs: t.after,
+    longestTaskBeforeShownMs: t.before,
     longTasks: t.longTasks,
   };
 }

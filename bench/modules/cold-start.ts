@@ -39,6 +39,7 @@ const timingFigures = (samples: PageTiming[]): Figures =>
     readyMs: (s) => s.readyMs,
     longestTaskMs: (s) => s.longestTaskMs,
     longestTaskAfterShownMs: (s) => s.longestTaskAfterShownMs,
+    longestTaskBeforeShownMs: (s) => s.longestTaskBeforeShownMs,
   });
 
 /** How many times the empty page's time each median of the app takes. */
@@ -60,7 +61,7 @@ export const coldStart: Benchmark = {
         'user field), readyMs to html[data-ready=true] (and the database open with its schema: the login can run; ' +
         'for the empty page, its only mark); timesEmptyPage = app median / empty page readyMs median. Fresh browser ' +
         'profile per run; longest main-thread task up to ready (longestTaskAfterShownMs: of those that started once ' +
-        'the login screen was shown, while the user may type) from a longtask PerformanceObserver (tasks over 50 ms ' +
+        'the login screen was shown, while the user may type; longestTaskBeforeShownMs: of those before, which hold its first paint) from a longtask PerformanceObserver (tasks over 50 ms ' +
         'only, 0 = none). The CPU slowdown (CDP ' +
         'Emulation.setCPUThrottlingRate) slows the page main thread only, not the database worker.',
     };

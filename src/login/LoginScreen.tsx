@@ -51,8 +51,12 @@ function LaterImportBackup(props: { after: () => Promise<void> }) {
   );
 }
 
+/** The page's origin; none when the screen is drawn at build time, where the warning has no place. */
+const pageOrigin = (): string | null => (typeof location === 'undefined' ? null : location.origin);
+
 export function LoginScreen() {
   const s = settings.value;
+  const origin = pageOrigin();
   const user = useRef<HTMLInputElement>(null);
   // The cursor goes to the user field at every showing; the screen still opens at its top.
   // At the page's first showing start-up puts it there in the frame that paints the
@@ -93,7 +97,7 @@ export function LoginScreen() {
         <button id="btnIngresar" type="button" class="primary big" onClick={() => void loginRoutine().then((m) => m.autenticar())}>
           INGRESAR
         </button>
-        {servidorSinCifrar(s.url_base, location.origin) && (
+        {origin !== null && servidorSinCifrar(s.url_base, origin) && (
           <p id="avisoSinCifrar" class="kicon-warning" role="alert">
             {AVISO_SIN_CIFRAR}
           </p>

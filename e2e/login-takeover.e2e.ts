@@ -1,0 +1,106 @@
+// The login screen comes with the page, before the app's script: what the crew does
+// there before the app takes it over is kept, and the screen is the same afterwards.
+import { expect } from '@playwright/test';
+import type { Page } from 'playwright-core';
+import { pageErrors } from './support/app';
+import { test, testEach } from './support/fixtures';
+import { WelcomeScreen } from './pages-objects/hubs';
+import { LoginScreen } from './pages-objects/login';
+import { exactly } from './pages-objects/shell';
+
+const CREW = { user: 'jperez', password: 'demo123', name: 'Juan Pérez' };
+
+/** The app's own script (the page's entry) is held until the returned function lets it go. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Ids that more than one element of the document carries. */
+const repeatedIds = (page: Page) =>
+  page.evaluate(() => {
+    const seen = new Map<string, number>();
+    for (const el of document.querySelectorAll('[id]')) seen.set(el.id, (seen.get(el.id) ?? 0) + 1);
+    return [...seen].filter(([, n]) => n > 1).map(([id]) => id);
+  });
+
+const caret = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el instanceof HTMLInputElement ? { id: el.id, at: el.selectionStart, to: el.selectionEnd } : null;
+  });
+
+test.describe('the login screen before the app takes it over', () => {
+  test('is drawn with the cursor in the user field; what is typed, and where the cursor stands, stay', async ({
+    server,
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    const release = await holdAppScript(page);
+    // The page cannot finish loading while its script is held.
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    const login = new LoginScreen(page);
+    await login.waitShown();
+    await expect(page.locator('html')).toHaveAttribute('data-login-shown', 'true');
+    await expect(login.user).toBeFocused();
+    await expect(login.heading).toHaveText(exactly('KELPO'), { useInnerText: true });
+
+    await page.keyboard.type('JPERZ');
+    await login.password.focus();
+    await page.keyboard.type(CREW.password);
+    // Back to the user name, the cursor between "JPER" and "Z".
+    await login.user.focus();
+    await login.user.evaluate((el: HTMLInputElement) => el.setSelectionRange(4, 4));
+    await expect(page.locator('html')).not.toHaveAttribute('data-ready');
+
+    release();
+    await expect(page.locator('html')).toHaveAttribute('data-ready', 'true');
+    expect(await repeatedIds(page)).toEqual([]);
+    await expect(page.locator('#txtLogin')).toHaveCount(1);
+    await expect(login.user).toHaveValue('JPERZ');
+    await expect(login.password).toHaveValue(CREW.password);
+    expect(await caret(page)).toEqual({ id: 'txtLogin', at: 4, to: 4 });
+    // The next key lands where the cursor was left, and the app hears it.
+    await page.keyboard.type('E');
+    await expect(login.user).toHaveValue('JPEREZ');
+    // The footer takes the settings' support lines once the app has them.
+    const demo = server.data().soporte;
+    await expect.poll(() => login.footerLines()).toEqual([demo.correo, demo.telefono, 'V: 2.0 KELPO - 5p']);
+
+    // The login takes what the fields show: the user name lower-cased, as typed after the take-over.
+    await login.enterButton.click();
+    const welcome = new WelcomeScreen(page);
+    await welcome.waitShown();
+    await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
+    expect(errors).toEqual([]);
+  });
+
+  testEach<'typed' | 'filled'>(['typed', 'filled'])(
+    'a press of "INGRESAR" before the app is there logs in once it is (%s)',
+    async (how, { server, page }) => {
+      const release = await holdAppScript(page);
+      // The page cannot finish loading while its script is held.
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      const login = new LoginScreen(page);
+      await login.waitShown();
+      if (how === 'filled') await login.fill(CREW.user, CREW.password);
+      else {
+        await page.keyboard.type(CREW.user);
+        await login.password.focus();
+        await page.keyboard.type(CREW.password);
+      }
+      await login.enterButton.click();
+      release();
+      const welcome = new WelcomeScreen(page);
+      await welcome.waitShown();
+      await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
+      const received = (await (await fetch(`${server.url}/__test/received`)).json()) as { path: string }[];
+      expect(received.filter((r) => r.path === '/usuarios')).toHaveLength(1);
+    },
+  );
+});
