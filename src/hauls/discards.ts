@@ -3,7 +3,7 @@
 // `especiesDescartadaslance` written with the haul.
 import { signal, type Signal } from '@preact/signals';
 import { rowObjects, type Row, type Tx } from '../core/db/database';
-import type { ColumnValues } from '../core/db/rowid';
+import { insertUnderNewId, type ColumnValues, type NewId } from '../core/db/rowid';
 import { session } from '../core/session';
 import { screenState } from '../core/state-reset';
 import { rowTable } from '../ui/row-table';
@@ -100,7 +100,12 @@ export function leerPantallaDescartes(): DiscardValues[] {
  * A save writes every row on the screen, whatever it holds; a change first removes
  * the haul's rows and keeps only the rows whose weight is a number above 0.
  */
-export function escribirDescartes(tx: Tx, idlance: number | string, rows: readonly DiscardValues[], cambio: boolean): void {
+export function escribirDescartes(tx: Tx, idlance: string | NewId, rows: readonly DiscardValues[], cambio: boolean): void {
+  // A new haul's id, just given in the same transaction, is named in SQL.
+  if (typeof idlance !== 'string') {
+    insertUnderNewId(tx, 'especiesDescartadaslance', rows, 'id_lance', idlance.newIdOf);
+    return;
+  }
   if (cambio) tx.run('DELETE FROM especiesDescartadaslance WHERE id_lance = ?', [idlance]);
   DESCARTES.write(tx, cambio ? rows.filter((r) => isPositive(textOf(r.toneladas))) : rows, { id_lance: idlance });
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Row } from '../core/db/database';
+import type { Database, Row, Tx } from '../core/db/database';
 import type { QuestionOptions } from '../core/platform/types';
 import { session } from '../core/session';
 import { currentScreen, settled } from '../core/shell';
@@ -154,6 +154,76 @@ describe('the row written', () => {
     expect((await lances()).map((r) => r.id)).toEqual([1, 2, 5, 6]);
     expect(await all('SELECT DISTINCT idlance FROM Bodega')).toEqual([{ idlance: 6 }]);
     expect(session.text('idnewlance')).toBe('6');
+  });
+});
+
+describe('one trip to the worker', () => {
+  /** The next transaction's reads are answered only once it has let its commit go: one that waits for a read stalls. */
+  function holdReadsUntilCommit(db: Database): void {
+    const transaction = db.transaction.bind(db);
+    db.transaction = <R>(fn: (tx: Tx) => Promise<R> | R) => {
+      db.transaction = transaction;
+      return transaction(async (tx) => {
+        let release = () => undefined as void;
+        const done = new Promise<void>((r) => (release = r));
+        const held = <V>(p: Promise<V>) => done.then(() => p);
+        const watched: Tx = {
+          ...tx,
+          all: (sql, params) => held(tx.all(sql, params)),
+          get: (sql, params) => held(tx.get(sql, params)),
+          rows: (sql, params) => held(tx.rows(sql, params)),
+        };
+        try {
+          return await fn(watched);
+        } finally {
+          release();
+        }
+      });
+    };
+  }
+
+  it('"Guardar Lance" waits for no reply before its commit, and writes the haul under the next id with its holds and species', async () => {
+    await runAll(app.db, [1, 2, 5].map((id) => insertStatement('lance', haulRow({ id, numlance: id }))));
+    await app.openForm();
+    fillValid({ numero: '3', captura: '5' });
+    await typeHold(2, '5');
+    const [, second] = holds.current;
+    second.fecha.value = '2026-03-11';
+    second.hora.value = '09:00';
+    cambioExisteDescarte(true);
+    agregarDescarte();
+    discards.current[1].especie.select('3');
+    discards.current[1].toneladas.value = '0.5';
+    app.ui.answers = ['no'];
+    holdReadsUntilCommit(app.db);
+    await guardarLance();
+    await settled();
+    expect(app.ui.messages()).toEqual([T.guardado]);
+    expect(session.text('idnewlance')).toBe('6');
+    expect((await lances()).map((r) => [r.id, r.numlance])).toEqual([[1, 1], [2, 2], [5, 5], [6, 3]]);
+    expect(await all('SELECT id, typeof(id) AS t, numbodega, nombre, idpam, idlance, typeof(idlance) AS tl, kilos, fecha, hora, horafin FROM Bodega ORDER BY rowid')).toEqual([
+      { id: 1, t: 'integer', numbodega: 1, nombre: 'BODEGA 1', idpam: 1, idlance: 6, tl: 'integer', kilos: '', fecha: '', hora: '', horafin: '' },
+      { id: 2, t: 'integer', numbodega: 2, nombre: 'BODEGA 2', idpam: 1, idlance: 6, tl: 'integer', kilos: 5, fecha: '2026-03-11', hora: '09:00', horafin: '' },
+      { id: 3, t: 'integer', numbodega: 3, nombre: 'BODEGA 3', idpam: 1, idlance: 6, tl: 'integer', kilos: '', fecha: '', hora: '', horafin: '' },
+    ]);
+    expect(await all('SELECT id_lance, typeof(id_lance) AS t, idespecie, nombre, toneladas FROM especiesDescartadaslance ORDER BY rowid')).toEqual([
+      { id_lance: 6, t: 'integer', idespecie: 0, nombre: 'Seleccione...', toneladas: '' },
+      { id_lance: 6, t: 'integer', idespecie: 3, nombre: 'ANCHOVETA', toneladas: 0.5 },
+    ]);
+  });
+
+  it.each([
+    ['no PAM row for the vessel', 'DELETE FROM PAM', 0],
+    ['a count kept as text', "UPDATE PAM SET numbodega = 'tres'", 0],
+    ['a fraction counts its whole holds', 'UPDATE PAM SET numbodega = 2.7', 2],
+  ])('the holds written follow the vessel\'s count as the form reads it: %s', async (_l, sql, count) => {
+    await runAll(app.db, [{ sql, params: [] }]);
+    await app.openForm();
+    fillValid({ captura: '0' });
+    await guardarLance();
+    await settled();
+    expect(holds.current).toHaveLength(0);
+    expect(await all('SELECT numbodega FROM Bodega ORDER BY rowid')).toEqual(Array.from({ length: count }, (_, j) => ({ numbodega: j + 1 })));
   });
 });
 

@@ -2,11 +2,10 @@
 // Everything is read from the screen first; the haul row, its hold rows and its
 // discarded species are one transaction; the user hears of it only after the commit.
 import type { SqlValue } from '../core/db/database';
-import { insertWithRowId, updateRow, type ColumnValues } from '../core/db/rowid';
+import { insertWithRowIdInSql, newIdOf, readNewId, updateRow, type ColumnValues } from '../core/db/rowid';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show } from '../core/shell';
-import { vesselHoldCount } from '../core/trip/holds';
 import { dateTimeLine, errorsMessage, isUnreadable, noEsNumeroLinea } from '../ui/forms';
 import { rowFieldId } from '../ui/rows';
 import { refuseUnchanged, saveCycle } from '../ui/save-cycle';
@@ -73,20 +72,26 @@ function pantalla(cambio: boolean) {
   };
 }
 
-/** "Guardar Lance": a new haul with its id by the row-id convention, then the sampling question. */
+/**
+ * "Guardar Lance": a new haul with its id by the row-id convention, then the sampling
+ * question. Its holds and discarded species name that id in SQL and the id is read
+ * in the same burst, so the whole write and its commit are one trip to the worker.
+ */
 export const guardarLance = saveCycle({
   read: () => pantalla(false),
   check: validarformularioLance,
   draft: haulDraft,
   record: () => '',
-  write: async (tx, screen) => {
-    const [id, numbodega] = await Promise.all([insertWithRowId(tx, 'lance', screen.lance), vesselHoldCount(tx, screen.idpan)]);
-    escribirBodegas(tx, { idlance: id, idpan: screen.idpan, numbodega, cambio: false }, screen.bodegas);
-    escribirDescartes(tx, id, screen.descartes, false);
-    return id;
+  write: (tx, screen) => {
+    insertWithRowIdInSql(tx, 'lance', screen.lance);
+    const lance = newIdOf('lance');
+    escribirBodegas(tx, { idlance: lance, idpan: screen.idpan, cambio: false }, screen.bodegas);
+    escribirDescartes(tx, lance, screen.descartes, false);
+    return { nuevo: readNewId(tx, 'lance') };
   },
   texts: { failed: T.falloGuardar },
-  done: async (nuevo) => {
+  done: async (saved) => {
+    const nuevo = await saved.nuevo;
     session.set('idnewlance', nuevo);
     const { ui } = ports();
     const answer = await ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true });
@@ -110,9 +115,11 @@ export const guardarCambiosLance = saveCycle({
   record: () => session.text('idlance'),
   write: async (tx, screen, idlance) => {
     updateRow(tx, 'lance', screen.lance, { id: idlance });
-    const [, numbodega] = await Promise.all([refuseUnchanged(tx, T.lanceNoExiste), vesselHoldCount(tx, screen.idpan)]);
-    escribirBodegas(tx, { idlance, idpan: screen.idpan, numbodega, cambio: true }, screen.bodegas);
+    // Asked right after the update, answered while the rest is written; a refusal rolls it all back.
+    const unchanged = refuseUnchanged(tx, T.lanceNoExiste);
+    escribirBodegas(tx, { idlance, idpan: screen.idpan, cambio: true }, screen.bodegas);
     escribirDescartes(tx, idlance, screen.descartes, true);
+    await unchanged;
   },
   texts: { confirmed: T.modificado, failed: T.falloGuardar },
   done: () => {

@@ -2,11 +2,12 @@
 // its capacity and what is still free, the rule checked at each key, the hold total
 // kept in the session, and the `Bodega` rows written with the haul.
 import { signal, type Signal } from '@preact/signals';
-import { rowObjects, type Row, type Tx } from '../core/db/database';
-import { insertRow } from '../core/db/rowid';
+import { rowObjects, type Row, type SqlValue, type Tx } from '../core/db/database';
+import { valueSql, type NewId } from '../core/db/rowid';
+import type { ColumnOf } from '../core/db/tables';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
-import { vesselHoldCount } from '../core/trip/holds';
+import { VESSEL_HOLD_COUNT_SQL, vesselHoldCount } from '../core/trip/holds';
 import { RowList } from '../ui/rows';
 import { textOf } from '../ui/select';
 import { capturaestimadalance } from './haul-fields';
@@ -191,30 +192,35 @@ export function leerPantallaBodegas(): ReadonlyMap<number, HoldValues> {
   );
 }
 
-const EMPTY: HoldValues = { kilos: '', fecha: '', hora: '', horafin: '' };
+const BODEGA_COLUMNS = ['id', 'numbodega', 'nombre', 'idpam', 'idlance', 'kilos', 'fecha', 'hora', 'horafin'] as const satisfies readonly ColumnOf<'Bodega'>[];
 
 /**
  * One `Bodega` row per hold of the vessel, in hold order, loaded or not (a hold
- * without a block gets empty values). On a change the haul's rows of this vessel go first.
+ * without a block gets empty values). On a change the haul's rows of this vessel go
+ * first. The holds are counted in SQL, so the write waits for no read, and a new
+ * haul's id may be the one just given in the same transaction.
  */
 export function escribirBodegas(
   tx: Tx,
-  h: { idlance: number | string; idpan: string; numbodega: number; cambio: boolean },
+  h: { idlance: string | NewId; idpan: string; cambio: boolean },
   screen: ReadonlyMap<number, HoldValues>,
 ): void {
-  if (h.cambio) tx.run('DELETE FROM Bodega WHERE idpam = ? AND idlance = ?', [h.idpan, h.idlance]);
-  for (let j = 1; j <= h.numbodega; j++) {
-    const v = screen.get(j) ?? EMPTY;
-    insertRow(tx, 'Bodega', {
-      id: j,
-      numbodega: j,
-      nombre: `${T.bodega}${j}`,
-      idpam: h.idpan,
-      idlance: h.idlance,
-      kilos: v.kilos,
-      fecha: v.fecha,
-      hora: v.hora,
-      horafin: v.horafin,
-    });
+  if (h.cambio) {
+    const params: SqlValue[] = [h.idpan];
+    tx.run(`DELETE FROM Bodega WHERE idpam = ? AND idlance = ${valueSql(h.idlance, params)}`, params);
   }
+  const typed: SqlValue[] = [];
+  for (const [j, v] of screen) typed.push(j, v.kilos, v.fecha, v.hora, v.horafin);
+  const shown = screen.size === 0 ? 'SELECT NULL, NULL, NULL, NULL, NULL WHERE 0' : `VALUES ${[...screen.keys()].map(() => '(?, ?, ?, ?, ?)').join(', ')}`;
+  const params: SqlValue[] = [h.idpan, ...typed, T.bodega, h.idpan];
+  const idlance = valueSql(h.idlance, params);
+  tx.run(
+    `WITH RECURSIVE c(n) AS (SELECT ${VESSEL_HOLD_COUNT_SQL}),
+       h(j) AS (SELECT 1 FROM c WHERE n >= 1 UNION ALL SELECT j + 1 FROM h, c WHERE j < n),
+       s(j, kilos, fecha, hora, horafin) AS (${shown})
+     INSERT INTO Bodega (${BODEGA_COLUMNS.join(', ')})
+     SELECT h.j, h.j, ? || h.j, ?, ${idlance}, COALESCE(s.kilos, ''), COALESCE(s.fecha, ''), COALESCE(s.hora, ''), COALESCE(s.horafin, '')
+     FROM h LEFT JOIN s ON s.j = h.j ORDER BY h.j`,
+    params,
+  );
 }

@@ -51,6 +51,33 @@ export function insertWithRowIdInSql<T extends RowIdTable>(tx: Tx, table: T, val
   tx.run(`UPDATE ${table} SET id = (SELECT MAX(id) FROM ${table}) + 1 WHERE id = 0`);
 }
 
+/** Stands for the id `insertWithRowIdInSql` has just given to the new row of `of`, named in SQL. */
+export interface NewId {
+  readonly newIdOf: RowIdTable;
+}
+
+export const newIdOf = (of: RowIdTable): NewId => ({ newIdOf: of });
+
+/** A value's place in a statement: a mark with the value pushed on `params`, or the new id's subquery. */
+export function valueSql(v: SqlValue | NewId, params: SqlValue[]): string {
+  if (typeof v === 'object' && v !== null) return `(SELECT MAX(id) FROM ${v.newIdOf})`;
+  params.push(v);
+  return '?';
+}
+
+/**
+ * The id just given to the new row of `of`, asked in the same burst as the writes.
+ * The transaction must not wait for it (that would cost a round trip before the
+ * commit): its reply comes back ahead of the commit's, so whoever awaits it after
+ * the commit has it at once. A failed transaction rejects it; that failure is the
+ * commit's to tell, so it is not reported a second time here.
+ */
+export function readNewId(tx: Tx, of: RowIdTable): Promise<number> {
+  const id = tx.get(`SELECT MAX(id) AS m FROM ${of}`).then((r) => Number(r?.m ?? 0));
+  id.catch(() => undefined);
+  return id;
+}
+
 /**
  * Plain inserts, one row per entry in the given order, all of one statement: the
  * column `idColumn` of each takes the id just given by `insertWithRowIdInSql` to the

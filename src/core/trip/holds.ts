@@ -23,3 +23,11 @@ export function holdCount(v: SqlValue | undefined): number {
 export async function vesselHoldCount(tx: Tx, idpan: string): Promise<number> {
   return holdCount((await tx.get('SELECT numbodega FROM PAM WHERE id = ?', [idpan]))?.numbodega);
 }
+
+/**
+ * `vesselHoldCount` as an SQL expression, for a write that must not wait for a
+ * read: the same rule, the vessel's id its one parameter.
+ */
+export const VESSEL_HOLD_COUNT_SQL =
+  `COALESCE((SELECT CASE WHEN typeof(numbodega) IN ('integer', 'real') AND numbodega >= 1 AND numbodega <= ${MAX_HOLDS} ` +
+  'THEN CAST(numbodega AS INTEGER) ELSE 0 END FROM PAM WHERE id = ?), 0)';

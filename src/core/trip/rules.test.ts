@@ -7,7 +7,7 @@ import { populateDB } from '../db/schema';
 import { session } from '../session';
 import { readVessel } from '../upload/snapshot';
 import { haulExists } from './haul';
-import { MAX_HOLDS, vesselHoldCount } from './holds';
+import { MAX_HOLDS, VESSEL_HOLD_COUNT_SQL, vesselHoldCount } from './holds';
 import { esMixto, mixtoEsCero } from './mixed';
 
 let db: Database;
@@ -38,12 +38,15 @@ const haul =
     return haulExists(tx, id);
   };
 
-/** Vessel 1 with `numbodega` as bound: [the haul form's count, the temperature report's]. */
+/** The count the haul save writes by, in SQL. */
+const countInSql = async (tx: Tx, idpan: string) => (await tx.get(`SELECT ${VESSEL_HOLD_COUNT_SQL} AS n`, [idpan]))?.n;
+
+/** Vessel 1 with `numbodega` as bound: [the haul form's count, the temperature report's, the haul save's]. */
 const holds =
   (stored: SqlValue): Ask =>
   async (tx) => {
     tx.run("INSERT INTO PAM (id, nombre, numbodega) VALUES (1, 'DON ALFONSO', ?)", [stored]);
-    return [await vesselHoldCount(tx, '1'), (await readVessel(tx, '1'))?.holds];
+    return [await vesselHoldCount(tx, '1'), (await readVessel(tx, '1'))?.holds, await countInSql(tx, '1')];
   };
 
 describe('the rules of a trip', () => {
@@ -77,21 +80,25 @@ describe('the rules of a trip', () => {
       true,
     ],
 
-    ['3 holds', holds(3), [3, 3]],
-    ['0 holds', holds(0), [0, 0]],
-    ['12 holds, past the 11 the total counts', holds(12), [12, 12]],
-    ['the text "7" is stored as 7', holds('7'), [7, 7]],
-    ['7.6 keeps its 7 whole holds', holds(7.6), [7, 7]],
-    ['the text "7.6" is stored as 7.6', holds('7.6'), [7, 7]],
-    ['0.5: none', holds(0.5), [0, 0]],
-    ['-3: none', holds(-3), [0, 0]],
-    ['NULL: none', holds(null), [0, 0]],
-    ['"siete", kept as text: none', holds('siete'), [0, 0]],
-    [`${MAX_HOLDS}, the most`, holds(MAX_HOLDS), [MAX_HOLDS, MAX_HOLDS]],
-    [`${MAX_HOLDS + 1}: none`, holds(MAX_HOLDS + 1), [0, 0]],
-    ['past 2^53 (a bigint): none', holds(2n ** 62n), [0, 0]],
-    ['1e20, kept as a real: none', holds(1e20), [0, 0]],
-    ['a vessel the device does not know', async (tx) => [await vesselHoldCount(tx, '9'), await readVessel(tx, '9')], [0, null]],
+    ['3 holds', holds(3), [3, 3, 3]],
+    ['0 holds', holds(0), [0, 0, 0]],
+    ['12 holds, past the 11 the total counts', holds(12), [12, 12, 12]],
+    ['the text "7" is stored as 7', holds('7'), [7, 7, 7]],
+    ['7.6 keeps its 7 whole holds', holds(7.6), [7, 7, 7]],
+    ['the text "7.6" is stored as 7.6', holds('7.6'), [7, 7, 7]],
+    ['0.5: none', holds(0.5), [0, 0, 0]],
+    ['-3: none', holds(-3), [0, 0, 0]],
+    ['NULL: none', holds(null), [0, 0, 0]],
+    ['"siete", kept as text: none', holds('siete'), [0, 0, 0]],
+    [`${MAX_HOLDS}, the most`, holds(MAX_HOLDS), [MAX_HOLDS, MAX_HOLDS, MAX_HOLDS]],
+    [`${MAX_HOLDS + 1}: none`, holds(MAX_HOLDS + 1), [0, 0, 0]],
+    ['past 2^53 (a bigint): none', holds(2n ** 62n), [0, 0, 0]],
+    ['1e20, kept as a real: none', holds(1e20), [0, 0, 0]],
+    [
+      'a vessel the device does not know',
+      async (tx) => [await vesselHoldCount(tx, '9'), await readVessel(tx, '9'), await countInSql(tx, '9')],
+      [0, null, 0],
+    ],
   ])('%s', async (_, ask, want) => {
     expect(await db.transaction(ask)).toEqual(want);
   });
