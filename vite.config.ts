@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
+import { compileEntryEagerly } from './vite-eager.ts';
 import { prerenderLogin } from './vite-prerender.ts';
 
 function listFiles(dir: string): string[] {
@@ -62,23 +63,6 @@ function compressBuilt(outDir: string): void {
     if (br.length < body.length) writeFileSync(`${file}.br`, br);
     if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
   }
-}
-
-/**
- * The entry chunk holds what draws the login screen, nearly all of it called at
- * once: V8 then compiles it eagerly, beside the download, instead of function by
- * function on the page's thread. Added after minification, which would drop it.
- */
-function compileEntryEagerly(): Plugin {
-  return {
-    name: 'kelpo-compile-entry-eagerly',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk' && out.isEntry) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
-      }
-    },
-  };
 }
 
 export default defineConfig({

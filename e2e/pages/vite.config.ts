@@ -2,33 +2,22 @@
 // into a temporary folder and served by the stand-in server under /__e2e/ in test mode only.
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { compileEntryEagerly } from '../../vite-eager.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-
-/**
- * The rows page is built as the app is: the app's entry chunk, which holds the views'
- * library, is compiled by V8 at once beside the download (the root vite.config.ts),
- * so the page that times typing compiles its entry the same way. The other pages stay
- * as they were (the empty page is the start-up's floor). Added after minification.
- */
-function compileEntryEagerly(): Plugin {
-  return {
-    name: 'kelpo-pages-compile-entry-eagerly',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk' && out.isEntry && out.name === 'rows') out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
-      }
-    },
-  };
-}
 
 export default defineConfig({
   root: here('.'),
   base: './',
   logLevel: 'warn',
-  plugins: [preact(), compileEntryEagerly()],
+  plugins: [
+    preact(),
+    // The rows page is built as the app is: the app's entry chunk, which holds the views'
+    // library, is compiled at once, so the page that times typing compiles its entry the
+    // same way. The other pages stay as they were (the empty page is the start-up's floor).
+    compileEntryEagerly((name) => name === 'rows'),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

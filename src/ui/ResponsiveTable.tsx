@@ -336,31 +336,13 @@ export function ResponsiveTable<T>(props: {
   const end = Math.min(limit, rows.length);
   const chunks: ComponentChild[] = [];
   const openRowData = open !== null && open < rows.length ? (rows[open] as T) : null;
-  if (windowed) {
-    const from = Math.min(win.from, rows.length);
-    const to = Math.min(Math.max(win.to, from), rows.length);
-    const here = openRowData !== null && open !== null && open >= from && open < to;
-    chunks.push(
-      <Chunk
-        key="window"
-        windowed
-        rows={rows}
-        start={from}
-        end={to}
-        columns={columns}
-        rowKey={rowKey}
-        open={here ? open : null}
-        moved={here ? hidden : NONE}
-        onOpen={openRow}
-      />,
-    );
-  }
-  for (let c = 0, start = 0; !windowed && start < end; start = ends[c++] ?? end) {
-    const stop = Math.min(end, ends[c] ?? end);
+  // A chunk of the rows from `start` to `stop`, the open row's cells moved into its dialog when it is one of them.
+  const chunk = (key: string | number, start: number, stop: number) => {
     const here = openRowData !== null && open !== null && open >= start && open < stop;
-    chunks.push(
+    return (
       <Chunk
-        key={start}
+        key={key}
+        windowed={windowed}
         rows={rows}
         start={start}
         end={stop}
@@ -369,8 +351,15 @@ export function ResponsiveTable<T>(props: {
         open={here ? open : null}
         moved={here ? hidden : NONE}
         onOpen={openRow}
-      />,
+      />
     );
+  };
+  if (windowed) {
+    const from = Math.min(win.from, rows.length);
+    chunks.push(chunk('window', from, Math.min(Math.max(win.to, from), rows.length)));
+  }
+  for (let c = 0, start = 0; !windowed && start < end; start = ends[c++] ?? end) {
+    chunks.push(chunk(start, start, Math.min(end, ends[c] ?? end)));
   }
   const movedCols = openRowData === null ? [] : columns.filter((c) => hidden.has(c.key));
 
