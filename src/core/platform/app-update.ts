@@ -22,8 +22,9 @@ export function registerAppUpdates(url: string, onWaiting: () => void): AppUpdat
       const watch = (w: ServiceWorker | null) => {
         if (!w) return;
         const seen = () => {
-          // A first install has nothing to replace: it controls the page at once.
-          if (w.state === 'installed' && container.controller) onWaiting();
+          // A first install has nothing to replace: it controls the page at once, and
+          // its "installed" may be heard only once it already does.
+          if (w.state === 'installed' && container.controller && container.controller !== w) onWaiting();
         };
         w.addEventListener('statechange', seen);
         seen();
