@@ -111,4 +111,39 @@ test.describe('the screens behind the login', () => {
       await server.close().catch(() => undefined);
     }
   });
+
+  test('a long user list is hashed by a few workers at a time, each replaced after a few hashes', async ({ device, page }) => {
+    // Every hash builds WebAssembly instances of its own: a worker kept for the whole list holds their address space.
+    await device.context.addInitScript(`(() => {
+      const seen = { started: 0, alive: 0, mostAlive: 0 };
+      window.kelpoHashWorkers = seen;
+      const Base = window.Worker;
+      window.Worker = class extends Base {
+        constructor(url, ...rest) {
+          super(url, ...rest);
+          this.hashing = String(url).includes('hash-worker');
+          if (!this.hashing) return;
+          seen.started++;
+          seen.mostAlive = Math.max(seen.mostAlive, ++seen.alive);
+        }
+        terminate() {
+          if (this.hashing) seen.alive--;
+          return super.terminate();
+        }
+      };
+    })();`);
+    await device.context.addInitScript(DB_WATCH_SCRIPT);
+    const server = await startTestServer({ demoData: demoWith({ usuariosistema: 200 }) });
+    try {
+      await openApp(page, server);
+      await new LoginScreen(page).logIn(CREW.user, CREW.password);
+      await new WelcomeScreen(page).waitShown();
+      await waitCommitted(page, 'DELETE FROM usuario');
+      const seen = await page.evaluate(() => (window as { kelpoHashWorkers?: { started: number; mostAlive: number } }).kelpoHashWorkers);
+      expect(seen?.started).toBeGreaterThanOrEqual(200 / 8);
+      expect(seen?.mostAlive).toBeLessThanOrEqual(4);
+    } finally {
+      await server.close().catch(() => undefined);
+    }
+  });
 });

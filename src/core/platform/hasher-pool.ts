@@ -1,7 +1,10 @@
 // The page's password hasher: a few workers, started on first use, so that
 // hashing a whole user list never blocks the screen. Each worker gets one hash at
 // a time: every Argon2id call takes its own 19 MiB, and a worker handed a whole
-// list at once would run them all side by side and run out of memory.
+// list at once would run them all side by side and run out of memory. Each call
+// also builds WebAssembly instances of its own, whose address space only the
+// worker's garbage collector gives back, and the workers of a page share one
+// process's: a worker is replaced after a few hashes, which frees all of it at once.
 import type { HashReply, HashRequest } from './hash-protocol';
 import type { PasswordHasher, StoredHash } from './types';
 
@@ -13,10 +16,14 @@ interface Job {
   readonly reject: (e: Error) => void;
 }
 
+/** Hashes a worker makes before it is replaced by a fresh one. */
+const HASHES_PER_WORKER = 8;
+
 export function createPoolHasher(size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1))): PasswordHasher {
   const queue: Job[] = [];
   const idle: Worker[] = [];
   const running = new Map<Worker, Job>();
+  const done = new WeakMap<Worker, number>();
   let started = 0;
   let nextId = 1;
 
@@ -27,9 +34,11 @@ export function createPoolHasher(size = Math.max(1, Math.min(4, (navigator.hardw
       if (reply?.ok) job.resolve(reply);
       else job.reject(new Error(reply && !reply.ok ? reply.message : (error ?? 'el cálculo se detuvo')));
     }
-    if (reply) idle.push(w);
+    const count = (done.get(w) ?? 0) + 1;
+    done.set(w, count);
+    if (reply && count < HASHES_PER_WORKER) idle.push(w);
     else {
-      // A worker that failed outside a reply may be dead: start a fresh one instead.
+      // Worn out, or failed outside a reply and maybe dead: a fresh one takes its place.
       w.terminate();
       started--;
     }
