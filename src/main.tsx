@@ -81,31 +81,21 @@ function yieldToBrowser(): Promise<void> {
   return s?.yield ? s.yield() : nextTask();
 }
 
-/**
- * Resolves once the cursor stands in the login's user field, put there in the frame
- * that paints the login screen: its layout is that frame's, not one forced here first.
- * A page out of sight draws no frame: it is put there anyway, a little later.
- */
-function cursorInUserField(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const put = () => {
-      if (done) return;
-      done = true;
-      document.getElementById('txtLogin')?.focus({ preventScroll: true });
-      resolve();
-    };
-    requestAnimationFrame(put);
-    setTimeout(put, UNSEEN_FOCUS_MS);
-  });
-}
-
 /** Resolves at the next frame, or a little later on a page out of sight. */
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => resolve());
     setTimeout(resolve, UNSEEN_FOCUS_MS);
   });
+}
+
+/**
+ * Resolves once the cursor stands in the login's user field, put there in the frame
+ * that paints the login screen: its layout is that frame's, not one forced here first.
+ * A page out of sight draws no frame: it is put there anyway, a little later.
+ */
+function cursorInUserField(): Promise<void> {
+  return nextFrame().then(() => document.getElementById('txtLogin')?.focus({ preventScroll: true }));
 }
 
 const typedValue = (id: string): string => {

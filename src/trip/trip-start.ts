@@ -12,7 +12,7 @@ import { saveCycle } from '../ui/save-cycle';
 import { GEAR_DRAFT_SCREEN, limpiarArte } from './gear-form';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, cargaListas, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type TripFields,
+  cargaLista, cargaListas, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type ListLoad, type TripFields,
 } from './trip-record';
 
 export const INICIO = tripTable('');
@@ -38,24 +38,24 @@ export const tripStartDraft = new FormDraft(
   () => onloadmenuinicioviaje(),
 );
 
-export const CargaPuertosInicio = () => cargaLista(pto_zarpe, SOURCES.puertos, 'nombre');
-export const cargaartepesca = () => cargaLista(artepescaviaje, SOURCES.arte, 'stored');
-export const cargaPam = () => cargaLista(nompanviaje, SOURCES.pam, 'nombre');
-export const cargacapitan = () => cargaLista(nomcapitan, SOURCES.capitan, 'nombre');
-export const cargacopiloto = () => cargaLista(nomcopiloto, SOURCES.copiloto, 'nombre');
+const PUERTOS: ListLoad = [pto_zarpe, SOURCES.puertos, 'nombre'];
+const ARTE: ListLoad = [artepescaviaje, SOURCES.arte, 'stored'];
+const PAM: ListLoad = [nompanviaje, SOURCES.pam, 'nombre'];
+const CAPITAN: ListLoad = [nomcapitan, SOURCES.capitan, 'nombre'];
+const COPILOTO: ListLoad = [nomcopiloto, SOURCES.copiloto, 'nombre'];
+
+export const CargaPuertosInicio = () => cargaLista(...PUERTOS);
+export const cargaartepesca = () => cargaLista(...ARTE);
+export const cargaPam = () => cargaLista(...PAM);
+export const cargacapitan = () => cargaLista(...CAPITAN);
+export const cargacopiloto = () => cargaLista(...COPILOTO);
 
 export function limpiarInicioViaje(): void {
   INICIO.reset();
 }
 
 export async function onloadmenuinicioviaje(): Promise<void> {
-  const lists = cargaListas([
-    [pto_zarpe, SOURCES.puertos, 'nombre'],
-    [artepescaviaje, SOURCES.arte, 'stored'],
-    [nompanviaje, SOURCES.pam, 'nombre'],
-    [nomcapitan, SOURCES.capitan, 'nombre'],
-    [nomcopiloto, SOURCES.copiloto, 'nombre'],
-  ]);
+  const lists = cargaListas([PUERTOS, ARTE, PAM, CAPITAN, COPILOTO]);
   limpiarInicioViaje();
   tripStartUser.value = session.text('nombreusuario');
   const draft = ports().db.transaction((tx) => tripStartDraft.read(tx, ''));

@@ -10,7 +10,7 @@ import { oneAtATime, Refusal } from '../ui/forms';
 import { saveCycle } from '../ui/save-cycle';
 import { TRIP as T } from './texts';
 import {
-  cargaLista, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type TripFields,
+  cargaLista, cargaListas, insertTrip, SOURCES, tripDraftParts, tripExists, tripTable, validarViaje, type ListLoad, type TripFields,
 } from './trip-record';
 
 export const VER = tripTable('_ver');
@@ -34,11 +34,17 @@ export const tripSummaryFields: TripFields = {
 export const tripSummaryDraft = new FormDraft('verinicioviaje', tripDraftParts(tripSummaryFields), () => onloadverinicioviaje());
 const TRIP_RECORD = 'viaje';
 
-export const CargaPuertosInicioVer = () => cargaLista(pto_zarpe_ver, SOURCES.puertos, 'stored');
-export const cargaPam2 = () => cargaLista(nompanviaje_ver, SOURCES.pam, 'stored');
-export const cargaartepesca2 = () => cargaLista(artepescaviaje_ver, SOURCES.arte, 'stored');
-export const cargacapitan2 = () => cargaLista(nomcapitan_ver, SOURCES.capitan, 'stored');
-export const cargacopiloto2 = () => cargaLista(nomcopiloto_ver, SOURCES.copiloto, 'stored');
+const PUERTOS: ListLoad = [pto_zarpe_ver, SOURCES.puertos, 'stored'];
+const PAM: ListLoad = [nompanviaje_ver, SOURCES.pam, 'stored'];
+const ARTE: ListLoad = [artepescaviaje_ver, SOURCES.arte, 'stored'];
+const CAPITAN: ListLoad = [nomcapitan_ver, SOURCES.capitan, 'stored'];
+const COPILOTO: ListLoad = [nomcopiloto_ver, SOURCES.copiloto, 'stored'];
+
+export const CargaPuertosInicioVer = () => cargaLista(...PUERTOS);
+export const cargaPam2 = () => cargaLista(...PAM);
+export const cargaartepesca2 = () => cargaLista(...ARTE);
+export const cargacapitan2 = () => cargaLista(...CAPITAN);
+export const cargacopiloto2 = () => cargaLista(...COPILOTO);
 
 /**
  * Applies the stored record to the lists once `lists` are complete. A stored id
@@ -55,9 +61,7 @@ export async function cargaDatos(lists: Promise<unknown> = Promise.resolve()): P
 }
 
 export async function onloadverinicioviaje(): Promise<void> {
-  const lists = Promise.all([
-    CargaPuertosInicioVer(), cargaPam2(), cargaartepesca2(), cargacapitan2(), cargacopiloto2(),
-  ]);
+  const lists = cargaListas([PUERTOS, PAM, ARTE, CAPITAN, COPILOTO]);
   const datos = cargaDatos(lists);
   const draft = ports().db.transaction((tx) => tripSummaryDraft.read(tx, TRIP_RECORD));
   arteVisibleVer.value = !esMixto();
