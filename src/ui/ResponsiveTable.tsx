@@ -27,7 +27,9 @@
 // rows in view and a margin are drawn, in one body placed where its first row
 // belongs, and the space of the others is kept, so the scrollbar and the scroll
 // position are the whole list's; a scroll draws the rows it brings into view before
-// they are painted. Only the drawn rows have their cells checked.
+// they are painted. Only the drawn rows have their cells checked. The first drawing,
+// before any row is measured, draws as many rows as could stand in view at a row's
+// least height, so the rows in view are painted at once; their margin comes after.
 //
 // Kept drawn (table-kept.tsx): out of the page the table neither fits nor checks its
 // cells; back in the page, rows drawn meanwhile are checked and a new width fitted.
