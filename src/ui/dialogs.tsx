@@ -62,6 +62,56 @@ export const domUi: UiPort = {
   },
 };
 
+/** A long screen whose parts out of view are left undrawn while a modal shows over it. */
+export const UNDRAWN_BEHIND = 'undrawn-behind-modal';
+const UNDRAWN = 'kdialog-undrawn';
+
+/** Its own box does not change when its contents are left out: no margin of theirs goes through it. */
+function containable(style: CSSStyleDeclaration): boolean {
+  return style.contentVisibility === 'auto' || /grid|flex|flow-root/.test(style.display);
+}
+
+/**
+ * A modal makes the page behind it inert, and the browser then restyles every element
+ * behind it before the dialog shows: on a long form most of the wait after the press.
+ * Parts out of view are left undrawn meanwhile, each at its own height, so nothing moves;
+ * a scroll behind the dialog, or its closing, draws them again.
+ */
+function undrawnBehind(): () => void {
+  const screen = document.querySelector(`.${UNDRAWN_BEHIND}`);
+  if (!screen) return () => undefined;
+  const bottom = window.innerHeight;
+  const parts: [HTMLElement, number][] = [];
+  const visit = (parent: Element, depth: number) => {
+    for (const el of parent.children) {
+      if (!(el instanceof HTMLElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.height === 0) continue;
+      const out = r.bottom <= 0 || r.top >= bottom;
+      if (out && containable(getComputedStyle(el))) parts.push([el, r.height]);
+      else if (depth < 3) visit(el, depth + 1);
+    }
+  };
+  visit(screen, 0);
+  // Every box is read before any is changed: one layout, not one per part.
+  for (const [el, height] of parts) {
+    el.style.height = `${height}px`;
+    el.classList.add(UNDRAWN);
+  }
+  let drawn = false;
+  const redraw = () => {
+    if (drawn) return;
+    drawn = true;
+    window.removeEventListener('scroll', redraw);
+    for (const [el] of parts) {
+      el.classList.remove(UNDRAWN);
+      el.style.height = '';
+    }
+  };
+  if (parts.length) window.addEventListener('scroll', redraw, { passive: true });
+  return redraw;
+}
+
 const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning: '⚠', error: '✖' };
 
 function Dialog({ req }: { req: DialogReq }) {
@@ -69,7 +119,10 @@ function Dialog({ req }: { req: DialogReq }) {
   // Opened as soon as it is in the page, not a frame later.
   useLayoutEffect(() => {
     const d = ref.current;
-    if (d && !d.open) d.showModal();
+    if (!d || d.open) return;
+    const redraw = undrawnBehind();
+    d.showModal();
+    return redraw;
   }, [req]);
   useEffect(() => {
     if (!req.autoCloseMs) return;
