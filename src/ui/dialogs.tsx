@@ -66,36 +66,39 @@ export const domUi: UiPort = {
 export const UNDRAWN_BEHIND = 'undrawn-behind-modal';
 const UNDRAWN = 'kdialog-undrawn';
 
-/** Its own box does not change when its contents are left out: no margin of theirs goes through it. */
+// Boxes whose contents' margins never reach outside them, so leaving the contents out moves nothing.
+const CONTAINED = new Set(['grid', 'flex', 'flow-root']);
+
 function containable(style: CSSStyleDeclaration): boolean {
-  return style.contentVisibility === 'auto' || /grid|flex|flow-root/.test(style.display);
+  return style.contentVisibility === 'auto' || CONTAINED.has(style.display);
 }
 
 /**
  * A modal makes the page behind it inert, and the browser then restyles every element
  * behind it before the dialog shows: on a long form most of the wait after the press.
- * Parts out of view are left undrawn meanwhile, each at its own height, so nothing moves;
- * a scroll behind the dialog, or its closing, draws them again.
+ * Parts out of view are left undrawn meanwhile, each at its own size, so nothing moves;
+ * a scroll or a resize behind the dialog, or its closing, draws them again.
  */
 function undrawnBehind(): () => void {
   const screen = document.querySelector(`.${UNDRAWN_BEHIND}`);
   if (!screen) return () => undefined;
   const bottom = window.innerHeight;
-  const parts: [HTMLElement, number][] = [];
+  const parts: { el: HTMLElement; box: DOMRect; style: [string, string] }[] = [];
   const visit = (parent: Element, depth: number) => {
     for (const el of parent.children) {
       if (!(el instanceof HTMLElement)) continue;
       const r = el.getBoundingClientRect();
       if (r.height === 0) continue;
       const out = r.bottom <= 0 || r.top >= bottom;
-      if (out && containable(getComputedStyle(el))) parts.push([el, r.height]);
+      if (out && containable(getComputedStyle(el))) parts.push({ el, box: r, style: [el.style.width, el.style.height] });
       else if (depth < 3) visit(el, depth + 1);
     }
   };
   visit(screen, 0);
   // Every box is read before any is changed: one layout, not one per part.
-  for (const [el, height] of parts) {
-    el.style.height = `${height}px`;
+  for (const { el, box } of parts) {
+    el.style.width = `${box.width}px`;
+    el.style.height = `${box.height}px`;
     el.classList.add(UNDRAWN);
   }
   let drawn = false;
@@ -103,12 +106,16 @@ function undrawnBehind(): () => void {
     if (drawn) return;
     drawn = true;
     window.removeEventListener('scroll', redraw);
-    for (const [el] of parts) {
+    window.removeEventListener('resize', redraw);
+    for (const { el, style } of parts) {
       el.classList.remove(UNDRAWN);
-      el.style.height = '';
+      [el.style.width, el.style.height] = style;
     }
   };
-  if (parts.length) window.addEventListener('scroll', redraw, { passive: true });
+  if (parts.length) {
+    window.addEventListener('scroll', redraw, { passive: true });
+    window.addEventListener('resize', redraw);
+  }
   return redraw;
 }
 
