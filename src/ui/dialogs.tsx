@@ -82,7 +82,8 @@ function containable(style: CSSStyleDeclaration): boolean {
 function undrawnBehind(): () => void {
   const screen = document.querySelector(`.${UNDRAWN_BEHIND}`);
   if (!screen) return () => undefined;
-  const bottom = window.innerHeight;
+  // The layout viewport: with a pinch zoom, what shows lies inside it.
+  const bottom = document.documentElement.clientHeight;
   const parts: { el: HTMLElement; box: DOMRect; style: [string, string] }[] = [];
   const visit = (parent: Element, depth: number) => {
     for (const el of parent.children) {
