@@ -108,9 +108,13 @@ test.describe('"Guardar Lance" and the sampling question after it', () => {
     expect(await lanceRows(page, server)).toEqual([]);
   });
 
-  testEach<ViewportName>(['phone', 'tablet'])(
-    'behind the question nothing moves; the parts out of view are left undrawn until the page is scrolled (%s)',
-    async (size, { server, page }) => {
+  testEach<{ size: ViewportName; back: 'scroll' | 'turn' }>([
+    { size: 'phone', back: 'scroll' },
+    { size: 'tablet', back: 'scroll' },
+    { size: 'tablet', back: 'turn' },
+  ])(
+    'behind the question nothing moves; the parts out of view are left undrawn until a $back of the page ($size)',
+    async ({ size, back }, { server, page }) => {
       await page.setViewportSize(VIEWPORTS[size]);
       const form = await filledHaul(page, server);
       await page.locator('#btnGuardarLance').scrollIntoViewIfNeeded();
@@ -127,15 +131,27 @@ test.describe('"Guardar Lance" and the sampling question after it', () => {
       const drawn = (id: string) => page.locator(`#${id}`).evaluate((el) => el.checkVisibility());
       const before = await boxes();
       expect(before.y).toBeGreaterThan(0);
+      // How far the top of the form reaches past the screen's box, at any width.
+      const overhang = () =>
+        page.evaluate(() => document.querySelector('main .form-grid')!.getBoundingClientRect().width - document.querySelector('main .screen')!.clientWidth);
+      const expected = await overhang();
       await form.save();
       await expect(page.getByRole('button', { name: 'SI', exact: true })).toBeFocused();
       expect(await drawn('fechalance')).toBe(false);
       expect(await drawn('btnGuardarLance')).toBe(true);
       expect(await boxes()).toEqual(before);
-      await page.evaluate(() => window.scrollBy(0, -window.innerHeight));
-      await expect.poll(() => drawn('fechalance')).toBe(true);
-      await page.evaluate((y) => window.scrollTo(0, y), before.y);
-      expect(await boxes()).toEqual(before);
+      if (back === 'scroll') {
+        await page.evaluate(() => window.scrollBy(0, -window.innerHeight));
+        await expect.poll(() => drawn('fechalance')).toBe(true);
+        await page.evaluate((y) => window.scrollTo(0, y), before.y);
+        expect(await boxes()).toEqual(before);
+      } else {
+        // Turned on its side: the top of the form, undrawn at the press, takes the new width as the screen does.
+        const { width, height } = VIEWPORTS[size];
+        await page.setViewportSize({ width: height, height: width });
+        await expect.poll(() => drawn('fechalance')).toBe(true);
+        expect(await overhang()).toBe(expected);
+      }
       await new Shell(page).answer('NO');
       await new Shell(page).expectMessage('Lance Guardado Correctamente!');
     },
