@@ -85,12 +85,14 @@ function undrawnBehind(): () => void {
   // The layout viewport: with a pinch zoom, what shows lies inside it.
   const bottom = document.documentElement.clientHeight;
   const parts: { el: HTMLElement; box: DOMRect; style: [string, string] }[] = [];
+  const focused = document.activeElement;
   const visit = (parent: Element, depth: number) => {
     for (const el of parent.children) {
       if (!(el instanceof HTMLElement)) continue;
       const r = el.getBoundingClientRect();
       if (r.height === 0) continue;
-      const out = r.bottom <= 0 || r.top >= bottom;
+      // The focused control stays drawn, so it keeps its focus until the dialog takes it.
+      const out = (r.bottom <= 0 || r.top >= bottom) && !el.contains(focused);
       if (out && containable(getComputedStyle(el))) parts.push({ el, box: r, style: [el.style.width, el.style.height] });
       else if (depth < 3) visit(el, depth + 1);
     }
