@@ -18,6 +18,8 @@ interface DialogReq {
   readonly autoCloseMs?: number;
   readonly done: (a: Answer) => void;
   readonly seq: number;
+  /** Drawn and opened but not yet shown: its page behind is already inert. */
+  readonly held?: boolean;
 }
 
 const queue = screenState<readonly DialogReq[]>([]);
@@ -26,14 +28,34 @@ export const busyText = screenState<string | null>(null);
 
 let seq = 0;
 
-function push(req: Omit<DialogReq, 'done' | 'seq'>): Promise<Answer> {
+function push(req: Omit<DialogReq, 'done' | 'seq' | 'held'>, after?: Promise<unknown>): Promise<Answer> {
   return new Promise((resolve) => {
+    const id = ++seq;
+    let answered = false;
     const done = (a: Answer) => {
-      queue.value = queue.value.filter((r) => r !== entry);
+      if (answered) return;
+      answered = true;
+      queue.value = queue.value.filter((r) => r.seq !== id);
       resolve(a);
     };
-    const entry: DialogReq = { ...req, done, seq: ++seq };
-    queue.value = [...queue.value, entry];
+    const entry: DialogReq = { ...req, done, seq: id, held: after !== undefined };
+    if (!after) {
+      queue.value = [...queue.value, entry];
+      return;
+    }
+    // Opened once what the caller has started is under way (a write's statements sent),
+    // so that making the page inert overlaps the wait rather than following it.
+    setTimeout(() => {
+      if (!answered && !queue.value.some((r) => r.seq === id)) queue.value = [...queue.value, entry];
+    }, 0);
+    after.then(
+      () => {
+        if (answered) return;
+        const shown = { ...entry, held: false };
+        queue.value = queue.value.some((r) => r.seq === id) ? queue.value.map((r) => (r.seq === id ? shown : r)) : [...queue.value, shown];
+      },
+      () => done('closed'),
+    );
   });
 }
 
@@ -44,8 +66,8 @@ export const domUi: UiPort = {
   async confirm(text: string) {
     return (await push({ kind: 'confirm', text, yes: 'Aceptar', no: 'Cancelar' })) === 'yes';
   },
-  question(opts: QuestionOptions) {
-    return push({ kind: 'question', text: opts.text ?? '', ...opts });
+  question(opts: QuestionOptions, after?: Promise<unknown>) {
+    return push({ kind: 'question', text: opts.text ?? '', ...opts }, after);
   },
   showBusy(text: string) {
     busyText.value = text;
@@ -133,9 +155,16 @@ function Dialog({ req }: { req: DialogReq }) {
     const redraw = undrawnBehind();
     d.showModal();
     return redraw;
-  }, [req]);
+  }, [req.seq]);
+  // A held dialog takes the focus when it is shown: while hidden it could not.
+  const wasHeld = useRef(req.held);
+  useLayoutEffect(() => {
+    if (req.held || !wasHeld.current) return;
+    wasHeld.current = false;
+    ref.current?.querySelector<HTMLElement>('[autofocus]')?.focus();
+  }, [req.held]);
   useEffect(() => {
-    if (!req.autoCloseMs) return;
+    if (!req.autoCloseMs || req.held) return;
     const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
     return () => clearTimeout(timer);
   }, [req]);
@@ -143,11 +172,11 @@ function Dialog({ req }: { req: DialogReq }) {
   return (
     <dialog
       ref={ref}
-      class={`kdialog kdialog-${req.kind}`}
-      data-kind={req.kind}
+      class={req.held ? 'kdialog kdialog-held' : `kdialog kdialog-${req.kind}`}
+      data-kind={req.held ? undefined : req.kind}
       onCancel={(e) => {
         e.preventDefault();
-        req.done(req.kind === 'confirm' ? 'no' : 'closed');
+        if (!req.held) req.done(req.kind === 'confirm' ? 'no' : 'closed');
       }}
     >
       {req.icon && <div class={`kdialog-icon kicon-${req.icon}`} aria-hidden="true">{ICONS[req.icon]}</div>}
