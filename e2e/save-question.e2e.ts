@@ -108,6 +108,29 @@ test.describe('"Guardar Lance" and the sampling question after it', () => {
     expect(await lanceRows(page, server)).toEqual([]);
   });
 
+  test('while the haul is written nothing shows and nothing behind can be pressed; the question comes once it is stored', async ({ server, page }) => {
+    // A write slow enough to be watched while it runs.
+    const form = await filledHaul(page, server, [
+      'CREATE TRIGGER lento BEFORE INSERT ON lance BEGIN SELECT count(*) FROM (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT x FROM c); END',
+    ]);
+    const seen = await watchQuestion(page);
+    await form.save();
+    // The question is already opened, unseen, while the write runs.
+    const held = page.locator('dialog.kdialog-held[open]');
+    await expect(held).toHaveCount(1);
+    expect(await seen()).toBe(false);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Existe muestreo para este Lance?')).toBeHidden();
+    expect(await page.locator('main').evaluate((m) => m.contains(document.elementFromPoint(5, 5)))).toBe(false);
+    expect(await page.evaluate(() => document.querySelector('main')?.contains(document.activeElement))).toBe(false);
+    await expect(held).toHaveCount(0);
+    await expect(page.getByRole('dialog').filter({ hasText: 'Existe muestreo para este Lance?' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SI', exact: true })).toBeFocused();
+    await new Shell(page).answer('NO');
+    await new Shell(page).expectMessage('Lance Guardado Correctamente!');
+    await new HaulList(page).waitForHauls(['1']);
+  });
+
   testEach<{ size: ViewportName; back: 'scroll' | 'turn' }>([
     { size: 'phone', back: 'scroll' },
     { size: 'tablet', back: 'scroll' },
