@@ -1,6 +1,6 @@
 // The login screen in index.html itself: rendered at build time from the app's own
 // components, so the browser paints it as the page arrives, with the small first
-// script that marks that frame (src/app/first-frame.ts).
+// script that marks that frame and then runs the app (src/app/first-frame.ts).
 import { readFileSync } from 'node:fs';
 import { build, transformSync } from 'esbuild';
 import type { Plugin } from 'vite';
@@ -38,17 +38,24 @@ export function withAutofocus(markup: string): string {
 }
 
 const STYLESHEET = /\s*<link rel="stylesheet"[^>]*>/g;
+const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 
 /**
- * What the first paint waits for is asked for first: the styles, which hold every
- * paint, then the first script; the logos and the app's own script after them.
+ * What the first paint waits for is asked for first: the styles, then the first
+ * script, which runs once the page has been read and holds the paint until it has
+ * run (blocking="render"), so it sees the frame that first paints the login. The
+ * app's own script is only fetched here: the first script runs it after that paint.
  */
 function firstInHead(html: string, firstScript: string): string {
+  const apps = [...html.matchAll(APP_SCRIPT)];
+  if (apps.length !== 1) throw new Error('prerender: index.html must hold the app\'s module script once');
+  const app = `<link rel="modulepreload" crossorigin href="${apps[0]?.[1] ?? ''}" data-app />`;
   const sheets = html.match(STYLESHEET)?.map((s) => s.trim()) ?? [];
-  const rest = html.replace(STYLESHEET, '');
+  const rest = html.replace(STYLESHEET, '').replace(APP_SCRIPT, app);
   const at = rest.indexOf('<link ');
   if (at < 0 || at > rest.indexOf('</head>')) throw new Error('prerender: index.html must hold its links in the head');
-  return `${rest.slice(0, at)}${[...sheets, firstScript].join('\n    ')}\n    ${rest.slice(at)}`;
+  const first = `<script src="./${firstScript}" defer blocking="render"></script>`;
+  return `${rest.slice(0, at)}${[...sheets, first].join('\n    ')}\n    ${rest.slice(at)}`;
 }
 
 export function prerenderLogin(): Plugin {
@@ -75,11 +82,7 @@ export function prerenderLogin(): Plugin {
         const parts = html.split(APP_ROOT);
         if (parts.length !== 2) throw new Error(`prerender: index.html must hold ${APP_ROOT} once`);
         const markup = withAutofocus(await loginMarkup());
-        // A plain script right after the markup: it runs once the parser has read the whole
-        // screen, ahead of the deferred module that holds the app. Asked for from the head,
-        // it is there by then; found by the parser alone, it would come a paint too late.
-        const body = parts.join(`<div id="app">${markup}</div>\n    <script src="./${firstScript}"></script>`);
-        return firstInHead(body, `<link rel="preload" as="script" href="./${firstScript}" />`);
+        return firstInHead(parts.join(`<div id="app">${markup}</div>`), firstScript);
       },
     },
   };
