@@ -1,8 +1,8 @@
 // The first script of the page, a small one run once the prerendered login screen
 // has been read and its styles have come, before that screen is first painted (the
-// page holds its paint for it): it marks the frame that paints the login, then runs
-// the app (fetched since the head was read), so that the app's evaluation comes
-// after that paint; and it keeps a press of "INGRESAR" made before the app takes over.
+// page holds its paint for it): it marks the frame that paints the login, then asks
+// for the app and runs it, so that nothing of the app comes before that paint; and
+// it keeps a press of "INGRESAR" made before the app takes over.
 
 /** What this script leaves for start-up. */
 export interface EarlyPage {
@@ -27,16 +27,45 @@ window.kelpoEarly = early;
 let marked = false;
 let started = false;
 
-/** The app's module, fetched since the head was read; it takes the screen over. */
+/** This script's element, which names the app's module and styles. */
+const self = document.currentScript;
+
+/**
+ * Asks for the app's styles and module, and runs the module once the styles apply
+ * (or could not come), so no screen of the app shows without them; it takes the
+ * login screen over.
+ */
 function startApp(): void {
-  const entry = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][data-app]');
-  if (started || !entry) return;
+  const module = self?.dataset['app'];
+  if (started || !module) return;
   started = true;
-  const app = document.createElement('script');
-  app.type = 'module';
-  app.crossOrigin = entry.crossOrigin;
-  app.src = entry.href;
-  document.head.append(app);
+  const fetchModule = document.createElement('link');
+  fetchModule.rel = 'modulepreload';
+  fetchModule.crossOrigin = 'anonymous';
+  fetchModule.href = module;
+  document.head.append(fetchModule);
+  const run = () => {
+    const app = document.createElement('script');
+    app.type = 'module';
+    app.crossOrigin = 'anonymous';
+    app.src = module;
+    document.head.append(app);
+  };
+  let waiting = 1;
+  const arrived = () => {
+    if (--waiting === 0) run();
+  };
+  for (const href of (self?.dataset['appStyles'] ?? '').split(' ').filter(Boolean)) {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.crossOrigin = 'anonymous';
+    sheet.href = href;
+    waiting++;
+    sheet.addEventListener('load', arrived, { once: true });
+    sheet.addEventListener('error', arrived, { once: true });
+    document.head.append(sheet);
+  }
+  arrived();
 }
 
 function mark(): void {

@@ -6,7 +6,6 @@ import { txtLogin, txtPass } from '../core/login-fields';
 import { DivEmpresaUsu, onloadIndex } from './login-screen';
 import { settings } from '../core/settings';
 import { IMPORT_TEXTS } from '../core/upload/texts';
-import './login-screen.css';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 
