@@ -76,7 +76,8 @@ function mark(): void {
   // already moved it keeps it where it is.
   if (document.activeElement === null || document.activeElement === document.body) user.focus({ preventScroll: true });
   document.documentElement.dataset.loginShown = 'true';
-  startApp();
+  // In a task of its own: this frame is painted first.
+  setTimeout(startApp, 0);
 }
 requestAnimationFrame(mark);
 // A page out of sight draws no frame: the screen is marked and the app run all the same.
