@@ -118,7 +118,9 @@ export function prerenderLogin(): Plugin[] {
         const parts = html.split(APP_ROOT);
         if (parts.length !== 2) throw new Error(`prerender: index.html must hold ${APP_ROOT} once`);
         const markup = withAutofocus(await loginMarkup());
-        return firstInHead(parts.join(`<div id="app">${markup}</div>`), firstScript, firstSheetOf(ctx.bundle));
+        // The notes of index.html are for its readers: the page the browser reads is shorter without them.
+        const page = parts.map((part) => part.replace(/\s*<!--[\s\S]*?-->/g, '')).join(`<div id="app">${markup}</div>`);
+        return firstInHead(page, firstScript, firstSheetOf(ctx.bundle));
       },
     },
   };
