@@ -63,7 +63,8 @@ function firstInHead(html: string, firstScript: string, firstSheet: string): str
   if (at < 0 || at > rest.indexOf('</head>')) throw new Error('prerender: index.html must hold its links in the head');
   const first = [
     `<link rel="stylesheet" href="./${firstSheet}" />`,
-    `<script src="./${firstScript}" defer blocking="render" data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}"></script>`,
+    // A deferred script is asked for at low priority, behind the logos: this one holds the paint.
+    `<script src="./${firstScript}" defer blocking="render" fetchpriority="high" data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}"></script>`,
   ];
   return `${rest.slice(0, at)}${first.join('\n    ')}\n    ${rest.slice(at)}`.replace(/\n\s*\n/g, '\n');
 }
