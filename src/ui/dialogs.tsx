@@ -62,6 +62,66 @@ export const domUi: UiPort = {
   },
 };
 
+/** A long screen whose parts out of view are left undrawn while a modal shows over it. */
+export const UNDRAWN_BEHIND = 'undrawn-behind-modal';
+const UNDRAWN = 'kdialog-undrawn';
+
+// Boxes whose contents' margins never reach outside them, so leaving the contents out moves nothing.
+const CONTAINED = new Set(['grid', 'flex', 'flow-root']);
+
+function containable(style: CSSStyleDeclaration): boolean {
+  return style.contentVisibility === 'auto' || CONTAINED.has(style.display);
+}
+
+/**
+ * A modal makes the page behind it inert, and the browser then restyles every element
+ * behind it before the dialog shows: on a long form most of the wait after the press.
+ * Parts out of view are left undrawn meanwhile, each at its own size, so nothing moves;
+ * a scroll or a resize behind the dialog, or its closing, draws them again.
+ */
+function undrawnBehind(): () => void {
+  const screen = document.querySelector(`.${UNDRAWN_BEHIND}`);
+  if (!screen) return () => undefined;
+  // The layout viewport: with a pinch zoom, what shows lies inside it.
+  const bottom = document.documentElement.clientHeight;
+  const parts: { el: HTMLElement; box: DOMRect; style: [string, string] }[] = [];
+  const focused = document.activeElement;
+  const visit = (parent: Element, depth: number) => {
+    for (const el of parent.children) {
+      if (!(el instanceof HTMLElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.height === 0) continue;
+      // The focused control stays drawn, so it keeps its focus until the dialog takes it.
+      const out = (r.bottom <= 0 || r.top >= bottom) && !el.contains(focused);
+      if (out && containable(getComputedStyle(el))) parts.push({ el, box: r, style: [el.style.width, el.style.height] });
+      else if (depth < 3) visit(el, depth + 1);
+    }
+  };
+  visit(screen, 0);
+  // Every box is read before any is changed: one layout, not one per part.
+  for (const { el, box } of parts) {
+    el.style.width = `${box.width}px`;
+    el.style.height = `${box.height}px`;
+    el.classList.add(UNDRAWN);
+  }
+  let drawn = false;
+  const redraw = () => {
+    if (drawn) return;
+    drawn = true;
+    window.removeEventListener('scroll', redraw);
+    window.removeEventListener('resize', redraw);
+    for (const { el, style } of parts) {
+      el.classList.remove(UNDRAWN);
+      [el.style.width, el.style.height] = style;
+    }
+  };
+  if (parts.length) {
+    window.addEventListener('scroll', redraw, { passive: true });
+    window.addEventListener('resize', redraw);
+  }
+  return redraw;
+}
+
 const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning: '⚠', error: '✖' };
 
 function Dialog({ req }: { req: DialogReq }) {
@@ -69,7 +129,10 @@ function Dialog({ req }: { req: DialogReq }) {
   // Opened as soon as it is in the page, not a frame later.
   useLayoutEffect(() => {
     const d = ref.current;
-    if (d && !d.open) d.showModal();
+    if (!d || d.open) return;
+    const redraw = undrawnBehind();
+    d.showModal();
+    return redraw;
   }, [req]);
   useEffect(() => {
     if (!req.autoCloseMs) return;
