@@ -18,19 +18,27 @@ async function throttle(page: Page, rate: number): Promise<void> {
 interface StartTiming extends PageTiming {
   /**
    * Of the tasks before the login was shown (the empty page: before it was ready),
-   * those that began once the document's first bytes had come: this leaves out the
-   * browser's own start of the document, one long task that every page has.
+   * those begun once the document existed: this leaves out the browser's own start
+   * of the document (the task that makes it), one long task that every page has.
    */
   ownTaskBeforeShownMs: number;
+}
+
+/** Run as the document is made, inside the browser's task that makes it: when that was. */
+const DOCUMENT_MADE = '(() => { window.kelpoDocumentAt = performance.now(); })();';
+
+declare global {
+  interface Window {
+    kelpoDocumentAt?: number;
+  }
 }
 
 async function readStart(page: Page): Promise<StartTiming> {
   const timing = await readTiming(page);
   const ownTaskBeforeShownMs = await page.evaluate((until) => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    const from = nav?.responseStart ?? 0;
+    const from = window.kelpoDocumentAt ?? 0;
     const tasks = window.kelpoBench?.taskList ?? [];
-    return Math.max(0, ...tasks.filter(([s]) => s >= from && s < until).map(([, d]) => d));
+    return Math.max(0, ...tasks.filter(([s]) => s > from && s < until).map(([, d]) => d));
   }, timing.loginShownMs ?? timing.readyMs);
   return { ...timing, ownTaskBeforeShownMs };
 }
@@ -40,6 +48,7 @@ async function start(url: string, rate: number, warm: boolean): Promise<{ cold: 
   const device = await TestBrowser.launch();
   try {
     await device.context.addInitScript(BENCH_INIT_SCRIPT);
+    await device.context.addInitScript(DOCUMENT_MADE);
     const page = await device.page();
     await throttle(page, rate);
     await page.goto(url);
@@ -84,8 +93,8 @@ export const coldStart: Benchmark = {
         'for the empty page, its only mark); timesEmptyPage = app median / empty page readyMs median. Fresh browser ' +
         'profile per run; longest main-thread task up to ready (longestTaskAfterShownMs: of those that started once ' +
         'the login screen was shown, while the user may type; longestTaskBeforeShownMs: of those before, which hold its first paint; ' +
-        'ownTaskBeforeShownMs: of those before, the ones begun once the document\'s first bytes had come, leaving out the ' +
-        'browser\'s own start of the document that every page has; for the empty page, before its mark) from a longtask PerformanceObserver (tasks over 50 ms ' +
+        'ownTaskBeforeShownMs: of those before, the ones begun once the document existed, leaving out the browser\'s own ' +
+        'task that makes the document, which every page has; for the empty page, before its mark) from a longtask PerformanceObserver (tasks over 50 ms ' +
         'only, 0 = none). The CPU slowdown (CDP ' +
         'Emulation.setCPUThrottlingRate) slows the page main thread only, not the database worker.',
     };
