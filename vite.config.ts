@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { compileEntryEagerly } from './vite-eager.ts';
-import { prerenderLogin } from './vite-prerender.ts';
+import { FIRST_PAINT_CSS, FIRST_PAINT_NAME, prerenderLogin } from './vite-prerender.ts';
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -71,6 +71,13 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Every browser the app runs in knows modulepreload: no polyfill to evaluate at start.
-  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    // The page's first sheet, a file of its own beside the app's styles (vite-prerender.ts).
+    rollupOptions: { input: { index: 'index.html', [FIRST_PAINT_NAME]: FIRST_PAINT_CSS } },
+  },
   server: { host: '127.0.0.1' },
 });

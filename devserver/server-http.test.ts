@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in server as an HTTP server: request handling, queued faults, test mode, the built
 // app's files and the data kept across restarts.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -264,6 +264,40 @@ describe('compressed copies', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
     expect(decode[expected](res.body).toString('utf8')).toBe(APP_JS);
+  });
+
+  it('sends a file and its copies as they are now, once the build has replaced them', async () => {
+    const file = path.join(dist, 'assets/later.js');
+    const put = (text: string) => {
+      writeFileSync(file, text);
+      writeFileSync(`${file}.br`, brotliCompressSync(text));
+      writeFileSync(`${file}.gz`, gzipSync(text));
+    };
+    const served = async () =>
+      Promise.all(
+        (['br', 'gzip', 'identity'] as const).map(async (accept) => {
+          const res = await getRaw(base, '/assets/later.js', { 'accept-encoding': accept });
+          return res.status === 200 ? decode[accept === 'identity' ? 'none' : accept](res.body).toString('utf8') : res.status;
+        }),
+      );
+    // Made after the server started, then rewritten in place with the same length, then gone.
+    put('export const v = "uno";');
+    expect(await served()).toEqual(Array(3).fill('export const v = "uno";'));
+    put('export const v = "dos";');
+    expect(await served()).toEqual(Array(3).fill('export const v = "dos";'));
+    for (const f of [file, `${file}.br`, `${file}.gz`]) unlinkSync(f);
+    expect(await served()).toEqual([404, 404, 404]);
+  });
+
+  it('refuses a link inside that is pointed outside once its file has been served', async () => {
+    const link = path.join(dist, 'assets/linked.txt');
+    writeFileSync(path.join(dist, 'inner.txt'), 'dentro');
+    symlinkSync(path.join(dist, 'inner.txt'), link);
+    expect((await rawGet(base, '/assets/linked.txt')).text).toBe('dentro');
+    unlinkSync(link);
+    symlinkSync(path.join(tmp, 'secret.txt'), link);
+    const res = await rawGet(base, '/assets/linked.txt');
+    expect([res.status, res.text.includes(SECRET)]).toEqual([404, false]);
   });
 
   it('sends a file without a copy as it is, whatever is accepted', async () => {

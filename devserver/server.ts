@@ -11,7 +11,7 @@ import { loadDemoData } from './demo-data';
 import type { Reply } from './reply';
 import { HttpError, failure, json } from './reply';
 import { contentSecurityPolicy, setSecurityHeaders } from './security-headers';
-import { findStatic } from './static-files';
+import { StaticFiles } from './static-files';
 import { Store } from './store';
 import { TestControl } from './test-control';
 
@@ -79,6 +79,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     mkdirSync(dir, { recursive: true });
     dbFile = path.join(dir, 'devserver.sqlite');
   }
+  const appFiles = await StaticFiles.load(staticDir);
+  const extraFiles = extraStatic ? await StaticFiles.load(extraStatic.dir) : undefined;
   const store = new Store(dbFile);
   store.seed(data.historico);
 
@@ -173,9 +175,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const extra = extraStatic && pathname.startsWith(extraStatic.prefix) ? extraStatic : undefined;
     const acceptEncoding = req.headers['accept-encoding'];
-    const file = extra
-      ? await findStatic(extra.dir, pathname.slice(extra.prefix.length - 1), acceptEncoding)
-      : await findStatic(staticDir, pathname, acceptEncoding);
+    const file = extra && extraFiles
+      ? await extraFiles.find(pathname.slice(extra.prefix.length - 1), acceptEncoding)
+      : await appFiles.find(pathname, acceptEncoding);
     if (!file) {
       send(req, res, { status: 404, body: 'Not found\n', contentType: 'text/plain; charset=utf-8' }, cors);
       return;

@@ -1,4 +1,5 @@
-import { realpath, stat, readFile } from 'node:fs/promises';
+import { readdirSync, statSync, type BigIntStats, type Dirent } from 'node:fs';
+import { realpath, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -60,15 +61,32 @@ function inside(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
 
+/** What tells one version of a file from another: a replaced or rewritten file changes it. */
+type Identity = string;
+
+const stamp = (s: BigIntStats | undefined): string => (s ? `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}:${s.ctimeNs}` : '-');
+
 /**
- * Resolves a URL path to a file under `root`, or undefined when there is none or the path would
- * leave the root (also through a symbolic link).
+ * The version of a file and of its copies, followed through any link on the way (a
+ * link pointed elsewhere names another file); undefined when it is no file.
  */
-export async function findStatic(
-  root: string,
-  urlPath: string,
-  acceptEncoding?: string,
-): Promise<StaticFile | undefined> {
+function versionOf(file: string): Identity | undefined {
+  const own = statSync(file, { bigint: true, throwIfNoEntry: false });
+  if (!own?.isFile()) return undefined;
+  const copies = ENCODINGS.map((enc) => stamp(statSync(file + enc.suffix, { bigint: true, throwIfNoEntry: false })));
+  return [stamp(own), ...copies].join(' ');
+}
+
+interface Entry {
+  id: Identity;
+  /** Each answer by the encoding it carries ('' for the file as it is). */
+  bodies: Map<string, Buffer>;
+  contentType: string;
+  cacheControl: string;
+}
+
+/** The path under `root` a URL path names, or undefined when it cannot name one there. */
+function relativeOf(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -77,26 +95,92 @@ export async function findStatic(
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const relative = decoded === '/' ? 'index.html' : decoded.replace(/^\/+/, '');
-  const base = path.resolve(root);
-  const target = path.resolve(base, relative);
-  if (!inside(base, target) || target === base) return undefined;
+  const target = path.resolve(root, relative);
+  if (!inside(root, target) || target === root) return undefined;
+  return path.relative(root, target);
+}
+
+/** Reads a file under `root` with its precompressed copies, or undefined when there is none or it would leave the root (also through a symbolic link). */
+async function readEntry(root: string, relative: string): Promise<Entry | undefined> {
   try {
-    const [realBase, realTarget] = await Promise.all([realpath(base), realpath(target)]);
+    const target = path.join(root, relative);
+    const [realBase, realTarget] = await Promise.all([realpath(root), realpath(target)]);
     if (!inside(realBase, realTarget)) return undefined;
-    if (!(await stat(realTarget)).isFile()) return undefined;
+    // Looked at before the reads: a file changed meanwhile is read again at the next request.
+    const id = versionOf(realTarget);
+    if (id === undefined) return undefined;
     const rel = path.relative(realBase, realTarget).split(path.sep).join('/');
-    const found: StaticFile = {
-      body: Buffer.alloc(0),
+    const bodies = new Map<string, Buffer>([['', await readFile(realTarget)]]);
+    for (const enc of ENCODINGS) {
+      const copy = await readFile(realTarget + enc.suffix).catch(() => undefined);
+      if (copy) bodies.set(enc.name, copy);
+    }
+    return {
+      id,
+      bodies,
       contentType: TYPES[path.extname(realTarget).toLowerCase()] ?? 'application/octet-stream',
       cacheControl: cacheControlFor(rel),
     };
-    for (const enc of ENCODINGS) {
-      if (!accepts(acceptEncoding, enc.name)) continue;
-      const copy = await readFile(realTarget + enc.suffix).catch(() => undefined);
-      if (copy) return { ...found, body: copy, contentEncoding: enc.name };
-    }
-    return { ...found, body: await readFile(realTarget) };
   } catch {
     return undefined;
+  }
+}
+
+function answer(entry: Entry, acceptEncoding: string | undefined): StaticFile {
+  const found = { contentType: entry.contentType, cacheControl: entry.cacheControl };
+  for (const enc of ENCODINGS) {
+    const copy = entry.bodies.get(enc.name);
+    if (copy && accepts(acceptEncoding, enc.name)) return { ...found, body: copy, contentEncoding: enc.name };
+  }
+  return { ...found, body: entry.bodies.get('') ?? Buffer.alloc(0) };
+}
+
+function listFiles(dir: string, under = ''): string[] {
+  let names: Dirent[];
+  try {
+    names = readdirSync(path.join(dir, under), { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return names.flatMap((d) => {
+    const rel = path.join(under, d.name);
+    return d.isDirectory() ? listFiles(dir, rel) : d.isFile() ? [rel] : [];
+  });
+}
+
+/**
+ * The files under one folder, held in memory with their precompressed copies: read
+ * once, each answer costs one look at the file's identity instead of several reads
+ * of the disk. A file replaced since (a new build put in place) is read again.
+ */
+export class StaticFiles {
+  private readonly root: string;
+  private readonly entries = new Map<string, Entry>();
+
+  private constructor(root: string) {
+    this.root = path.resolve(root);
+  }
+
+  /** Every file under `root` read now; a file added later is read at its first request. */
+  static async load(root: string): Promise<StaticFiles> {
+    const files = new StaticFiles(root);
+    for (const rel of listFiles(files.root)) {
+      const entry = await readEntry(files.root, rel);
+      if (entry) files.entries.set(rel, entry);
+    }
+    return files;
+  }
+
+  /** The answer for a URL path, or undefined when there is no file for it under the root. */
+  async find(urlPath: string, acceptEncoding?: string): Promise<StaticFile | undefined> {
+    const rel = relativeOf(this.root, urlPath);
+    if (rel === undefined) return undefined;
+    const held = this.entries.get(rel);
+    const now = versionOf(path.join(this.root, rel));
+    if (held && now === held.id) return answer(held, acceptEncoding);
+    const entry = now === undefined ? undefined : await readEntry(this.root, rel);
+    if (entry) this.entries.set(rel, entry);
+    else this.entries.delete(rel);
+    return entry && answer(entry, acceptEncoding);
   }
 }

@@ -10,16 +10,38 @@ import { exactly } from './pages-objects/shell';
 
 const CREW = { user: 'jperez', password: 'demo123', name: 'Juan Pérez' };
 
-/** The app's own script (the page's entry) is held until the returned function lets it go. */
-async function holdAppScript(page: Page): Promise<() => void> {
+/** Requests for `url` are held until the returned function lets them go. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(url, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** The app's own script (the page's entry) is held until the returned function lets it go. */
+const holdAppScript = (page: Page) => hold(page, /\/assets\/index-[^/]+\.js$/);
+/** The app's styles past the login's own: the page's first paint does not wait for them. */
+const holdAppStyles = (page: Page) => hold(page, /\/assets\/index-[^/]+\.css$/);
+
+/** Where each element of the screen stands and how it is drawn. */
+const drawing = (page: Page) =>
+  page.evaluate(() => {
+    const props = [
+      'display', 'visibility', 'color', 'background-color', 'font-family', 'font-size', 'font-weight', 'line-height',
+      'text-align', 'text-transform', 'border-top', 'border-radius', 'padding', 'margin', 'min-height', 'outline', 'cursor',
+    ];
+    return [...document.querySelectorAll('#app *')].map((el) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return [el.tagName, el.id, el.className, r.x, r.y, r.width, r.height, ...props.map((p) => style.getPropertyValue(p))];
+    });
+  });
+
+/** The app's module has been put in the page to run. */
+const appRun = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]') !== null);
 
 /** Ids that more than one element of the document carries. */
 const repeatedIds = (page: Page) =>
@@ -78,6 +100,23 @@ test.describe('the login screen before the app takes it over', () => {
     await welcome.waitShown();
     await expect(welcome.userName).toHaveText(exactly(CREW.name), { useInnerText: true });
     expect(errors).toEqual([]);
+  });
+
+  test('is painted by its own styles as it is with all of the app\'s, which come before the app runs', async ({ server, page }) => {
+    const releaseStyles = await holdAppStyles(page);
+    const releaseScript = await holdAppScript(page);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await expect(page.locator('html')).toHaveAttribute('data-login-shown', 'true');
+    await expect(new LoginScreen(page).user).toBeFocused();
+    const painted = await drawing(page);
+    expect(await appRun(page)).toBe(false);
+
+    releaseStyles();
+    await expect.poll(() => appRun(page)).toBe(true);
+    expect(await page.evaluate(() => [...document.styleSheets].filter((s) => s.href?.includes('/assets/index-')).length)).toBe(1);
+    expect(await drawing(page)).toEqual(painted);
+    releaseScript();
+    await expect(page.locator('html')).toHaveAttribute('data-ready', 'true');
   });
 
   testEach<'typed' | 'filled'>(['typed', 'filled'])(

@@ -19,7 +19,8 @@ import { startingUp } from './core/ready';
 import { parseSettings, settings } from './core/settings';
 import { currentScreen, onScreenFailure, settled, show, type ScreenId } from './core/shell';
 import { domUi } from './ui/dialogs';
-import './styles.css';
+// The login screen's own styles come with the page, ahead of these (src/app/first-paint.css).
+import './widgets.css';
 
 const LOAD_FAILED = 'No se pudo cargar la aplicación completa.\nVuelva a abrir la aplicación.';
 /**

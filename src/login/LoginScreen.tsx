@@ -6,7 +6,6 @@ import { txtLogin, txtPass } from '../core/login-fields';
 import { DivEmpresaUsu, onloadIndex } from './login-screen';
 import { settings } from '../core/settings';
 import { IMPORT_TEXTS } from '../core/upload/texts';
-import './login-screen.css';
 
 export const VERSION_LINE = 'V: 2.0 KELPO - 5p';
 
@@ -67,7 +66,7 @@ export function LoginScreen() {
   }, []);
   return (
     <section class="screen screen-login">
-      <Img class="logo-product" src="images/kelpo.png" alt="KELPO" width={96} height={96} />
+      <Img class="logo-product" src="images/kelpo.png" alt="KELPO" width={96} height={96} decoding="async" />
       <h1 class="login-title">KELPO</h1>
       <div id="DivEmpresaUsu" class="company-line">{DivEmpresaUsu.value}</div>
       {/* No <form>: the Enter key must not start a login. */}
@@ -104,7 +103,7 @@ export function LoginScreen() {
         )}
       </div>
       <LaterImportBackup after={onloadIndex} />
-      <Img class="logo-org" src="images/talmar.png" alt="Talmar" width={200} height={50} />
+      <Img class="logo-org" src="images/talmar.png" alt="Talmar" width={200} height={50} decoding="async" />
       <footer class="login-footer">
         {s.soporte_correo && (
           <a id="soporteCorreo" href={`mailto:${s.soporte_correo}`}>

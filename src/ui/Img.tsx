@@ -9,6 +9,8 @@ export function Img(props: {
   /** The drawn size, so the browser keeps its room before the file arrives. */
   width?: number;
   height?: number;
+  /** "async": decoded beside the page's thread, so the frame that first draws it does not wait for it. */
+  decoding?: 'async';
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!props.src || failed === props.src) return props.id ? <span id={props.id} class={props.class} /> : null;
@@ -20,6 +22,7 @@ export function Img(props: {
       alt={props.alt}
       width={props.width}
       height={props.height}
+      decoding={props.decoding}
       onError={() => setFailed(props.src)}
     />
   );
