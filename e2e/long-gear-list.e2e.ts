@@ -15,6 +15,29 @@ import { LoginScreen } from './pages-objects/login';
 const CREW = { user: 'jperez', password: 'demo123' };
 const NETS = 500;
 
+declare global {
+  interface Window {
+    /** For each frame since the first with a row of the list: whether its rows reach the bottom of the view. */
+    gearFrames?: boolean[];
+  }
+}
+
+/** How many frames of the list are watched from the first with a row. */
+const FRAMES = 10;
+
+/** In the page: starts watching the frames of the gear list. */
+function watchFrames(count: number): void {
+  const frames: boolean[] = [];
+  window.gearFrames = frames;
+  const frame = () => {
+    const rows = document.querySelectorAll('#tablaartepesca tbody tr');
+    const last = rows[rows.length - 1];
+    if (last) frames.push(last.getBoundingClientRect().bottom >= document.documentElement.clientHeight);
+    if (frames.length < count) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 /** The drawn rows' nets, by id, in the order they stand. */
 function drawnIds(gear: GearList): Promise<string[]> {
   return gear.nets().then((nets) => nets.map((n) => n.id));
@@ -48,10 +71,14 @@ testEach<ViewportName>(['phone', 'tablet'])(
       await page.setViewportSize(VIEWPORTS[size]);
       await openApp(page, server);
       await new LoginScreen(page).logIn(CREW.user, CREW.password);
+      await page.evaluate(watchFrames, FRAMES);
       await page.locator('#btnComenzarViaje').click();
       const gear = new GearList(page);
       await gear.waitShown();
       await expect(gear.table.locator(`#estado_${ids[0]}`)).toBeVisible();
+      // From its first frame the list reaches down to the bottom of the view: never a half-drawn screen.
+      await expect.poll(() => page.evaluate(() => window.gearFrames?.length ?? 0)).toBeGreaterThanOrEqual(FRAMES);
+      expect(await page.evaluate(() => window.gearFrames)).toEqual(Array(FRAMES).fill(true));
 
       // A few dozen rows in the page, the first ones in order; the page as long as the whole list.
       await expect.poll(async () => (await drawnIds(gear)).length).toBeGreaterThan(5);

@@ -2,7 +2,8 @@ import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
 import { openApp, openProbe } from './support/app';
-import { test } from './support/fixtures';
+import { test, testEach } from './support/fixtures';
+import { VIEWPORTS, type ViewportName } from './support/layout';
 import { HaulForm, HaulList, type Haul } from './pages-objects/hauls';
 import { MainMenu } from './pages-objects/hubs';
 import { LoginScreen } from './pages-objects/login';
@@ -106,4 +107,76 @@ test.describe('"Guardar Lance" and the sampling question after it', () => {
     expect(await seen()).toBe(false);
     expect(await lanceRows(page, server)).toEqual([]);
   });
+
+  test('while the haul is written nothing shows and nothing behind can be pressed; the question comes once it is stored', async ({ server, page }) => {
+    // A write slow enough to be watched while it runs.
+    const form = await filledHaul(page, server, [
+      'CREATE TRIGGER lento BEFORE INSERT ON lance BEGIN SELECT count(*) FROM (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT x FROM c); END',
+    ]);
+    const seen = await watchQuestion(page);
+    await form.save();
+    // The question is already opened, unseen, while the write runs.
+    const held = page.locator('dialog.kdialog-held[open]');
+    await expect(held).toHaveCount(1);
+    expect(await seen()).toBe(false);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Existe muestreo para este Lance?')).toBeHidden();
+    expect(await page.locator('main').evaluate((m) => m.contains(document.elementFromPoint(5, 5)))).toBe(false);
+    expect(await page.evaluate(() => document.querySelector('main')?.contains(document.activeElement))).toBe(false);
+    await expect(held).toHaveCount(0);
+    await expect(page.getByRole('dialog').filter({ hasText: 'Existe muestreo para este Lance?' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SI', exact: true })).toBeFocused();
+    await new Shell(page).answer('NO');
+    await new Shell(page).expectMessage('Lance Guardado Correctamente!');
+    await new HaulList(page).waitForHauls(['1']);
+  });
+
+  testEach<{ size: ViewportName; back: 'scroll' | 'turn' }>([
+    { size: 'phone', back: 'scroll' },
+    { size: 'tablet', back: 'scroll' },
+    { size: 'tablet', back: 'turn' },
+  ])(
+    'behind the question nothing moves; the parts out of view are left undrawn until a $back of the page ($size)',
+    async ({ size, back }, { server, page }) => {
+      await page.setViewportSize(VIEWPORTS[size]);
+      const form = await filledHaul(page, server);
+      await page.locator('#btnGuardarLance').scrollIntoViewIfNeeded();
+      // Where every control is, in the page: those in view must not move, those out of view must come back where they were.
+      const boxes = () =>
+        page.evaluate(() => ({
+          y: window.scrollY,
+          height: document.documentElement.scrollHeight,
+          controls: [...document.querySelectorAll('main input, main select, main button, main label')].map((el) => {
+            const r = el.getBoundingClientRect();
+            return [el.id || el.textContent, Math.round(r.top + window.scrollY), Math.round(r.left), Math.round(r.width), Math.round(r.height)];
+          }),
+        }));
+      const drawn = (id: string) => page.locator(`#${id}`).evaluate((el) => el.checkVisibility());
+      const before = await boxes();
+      expect(before.y).toBeGreaterThan(0);
+      // How far the top of the form reaches past the screen's box, at any width.
+      const overhang = () =>
+        page.evaluate(() => document.querySelector('main .form-grid')!.getBoundingClientRect().width - document.querySelector('main .screen')!.clientWidth);
+      const expected = await overhang();
+      await form.save();
+      await expect(page.getByRole('button', { name: 'SI', exact: true })).toBeFocused();
+      expect(await drawn('fechalance')).toBe(false);
+      expect(await drawn('btnGuardarLance')).toBe(true);
+      expect(await boxes()).toEqual(before);
+      if (back === 'scroll') {
+        await page.evaluate(() => window.scrollBy(0, -window.innerHeight));
+        await expect.poll(() => drawn('fechalance')).toBe(true);
+        await page.evaluate((y) => window.scrollTo(0, y), before.y);
+        expect(await boxes()).toEqual(before);
+      } else {
+        // Turned on its side: the top of the form, undrawn at the press, takes the new width as the screen does.
+        const { width, height } = VIEWPORTS[size];
+        await page.setViewportSize({ width: height, height: width });
+        await expect.poll(() => drawn('fechalance')).toBe(true);
+        expect(await overhang()).toBe(expected);
+      }
+      await new Shell(page).answer('NO');
+      await new Shell(page).expectMessage('Lance Guardado Correctamente!');
+    },
+  );
 });

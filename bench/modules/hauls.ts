@@ -98,6 +98,25 @@ const COMMIT_WATCH = withWorkerTap(`(() => {
   );
 })();`);
 
+/**
+ * When the frame that first draws the sampling question has been painted on the main
+ * thread (performance.now()): a message posted from that frame's animation callback
+ * is taken only once the frame's style, layout and paint are done.
+ */
+const QUESTION_PAINT_WATCH = `(() => {
+  window.__haulsQuestionPaintedAt = 0;
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('dialog.kdialog-question[open]')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (window.__haulsQuestionPaintedAt = performance.now());
+      ch.port2.postMessage(0);
+    });
+  });
+  seen.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
 const ratio = (a: Figures, b: Figures) => {
   const m = (f: Figures) => (f.ms as { median: number }).median;
   return Math.round((m(a) / m(b)) * 100) / 100;
@@ -121,6 +140,7 @@ export const hauls: Benchmark = {
       // "Guardar Lance" with every hold loaded and 10 discarded species, until the sampling question shows.
       const save: ClickTiming[] = [];
       const committed: number[] = [];
+      const painted: number[] = [];
       for (let i = 0; i <= runs; i++) {
         await page.locator('#agregarlance').click();
         await form.waitReady(PAM.holds);
@@ -131,11 +151,18 @@ export const hauls: Benchmark = {
         });
         for (let j = 1; j <= PAM.holds; j++) await form.field(`kilos_${j}`).fill('1');
         await form.addDiscards(Array.from({ length: DISCARDS }, (_, k) => ({ especie: SPECIES[k % 7], peso: '0.5' })));
+        await page.evaluate(QUESTION_PAINT_WATCH);
         const t = await timeClick(page, '#btnGuardarLance', [['dialog.kdialog-question[open]', 1]]);
         const commitAt = await page.evaluate(() => (window as unknown as { __haulsCommitAt: number }).__haulsCommitAt);
+        const paintedAt = await page.evaluate(async () => {
+          const w = window as unknown as { __haulsQuestionPaintedAt: number };
+          for (let k = 0; k < 50 && !w.__haulsQuestionPaintedAt; k++) await new Promise((r) => setTimeout(r, 10));
+          return w.__haulsQuestionPaintedAt;
+        });
         if (i > 0) {
           save.push(t);
           committed.push(commitAt - t.clickedAt);
+          painted.push(paintedAt - t.clickedAt);
         }
         await shell.answer('NO');
         await shell.acceptMessage();
@@ -198,7 +225,8 @@ export const hauls: Benchmark = {
           `Vessel of ${PAM.holds} holds. openForm: ms from the press until the form holds what it shows (change: haul ` +
           `${EDITED} of ${HAULS}, with its stored holds and ${DISCARDS} discarded rows; baseline: a new haul on an empty ` +
           `trip), goal within 1.5x. save: "Guardar Lance" with ${PAM.holds} holds and ${DISCARDS} discarded rows until the ` +
-          'sampling question shows (pressToCommitMs: until the COMMIT is answered), beside one db.batch of the same 24 ' +
+          'sampling question is open and focused (pressToCommitMs: until the COMMIT is answered; pressToPaintMs: until ' +
+          'the frame that first draws it is painted, frame wait included), beside one db.batch of the same 24 ' +
           'writes from the probe page, goal within 1.5x. typing at 4x CPU: longest task from a key to the end of its ' +
           'redraw, goal none over 50 ms; baselines: the comment (a field with no rule) on the same form, and no key. ' +
           'Each figure after one warm-up.',
@@ -206,6 +234,7 @@ export const hauls: Benchmark = {
         save: {
           guardarLance: saveFig,
           pressToCommitMs: summarize(committed),
+          pressToPaintMs: summarize(painted),
           baselineOneBatch: batchFig,
           ratio: ratio(saveFig, batchFig),
           ratioToCommit: Math.round((summarize(committed).median / batchFig.ms.median) * 100) / 100,

@@ -1,5 +1,6 @@
 import { DraftNotice } from '../ui/DraftNotice';
 import { FormField } from '../ui/FormControls';
+import { UNDRAWN_BEHIND } from '../ui/dialogs';
 import { LinesText } from '../ui/fields';
 import { cambioExisteDescarte } from './discards';
 import { arteVisible, estraspaso, LANCE, leyendoLance, modoLance } from './haul-fields';
@@ -13,7 +14,7 @@ import './hauls.css';
 export function HaulForm() {
   const cambio = modoLance.value === 'cambio';
   return (
-    <section class="screen screen-nuevolance">
+    <section class={`screen screen-nuevolance ${UNDRAWN_BEHIND}`}>
       <header class="screen-header">
         <h1>{T.heading}</h1>
         <button id="homenuevolance" type="button" class="secondary link-button" onClick={homeLance}>

@@ -271,19 +271,34 @@ describe('discarded species', () => {
 describe('after the save', () => {
   const QUESTION: QuestionOptions = { title: T.preguntaMuestreo, icon: 'warning', yes: 'SI', no: 'NO', noIsDangerous: true };
 
-  it('asks about sampling only once the haul has committed', async () => {
+  it('asks about sampling while the haul is written, to be shown once it has committed', async () => {
     await app.openForm();
     fillValid();
     let seen: Row[] = [];
-    app.ui.question = async (opts) => {
+    let shownAfter: Promise<unknown> | undefined;
+    app.ui.question = async (opts, after) => {
       app.ui.events.push({ kind: 'question', opts });
+      shownAfter = after;
+      await after;
       // A read queued behind an open transaction would wait for ever.
       seen = await all('SELECT id FROM lance');
       return 'no';
     };
     await guardarLance();
     await settled();
+    expect(shownAfter).toBeInstanceOf(Promise);
     expect(seen).toEqual([{ id: 1 }]);
+  });
+
+  it('a failed commit withdraws the question unseen', async () => {
+    await app.openForm();
+    fillValid();
+    await app.db.batch([{ sql: "CREATE TRIGGER sin_bodega BEFORE INSERT ON Bodega BEGIN SELECT RAISE(ABORT, 'disco lleno'); END", params: [] }]);
+    await guardarLance();
+    await settled();
+    expect(app.ui.events.filter((e) => e.kind === 'question')).toEqual([]);
+    expect(app.ui.messages()).toEqual([expect.stringContaining('No se pudo guardar el lance')]);
+    expect(await all('SELECT id FROM lance')).toEqual([]);
   });
 
   it.each([

@@ -90,11 +90,14 @@ export const guardarLance = saveCycle({
     return { nuevo: readNewId(tx, 'lance') };
   },
   texts: { failed: T.falloGuardar },
-  done: async (saved) => {
+  // Drawn while the haul is written, shown once it is stored: the wait is the write's.
+  ahead: (committed) =>
+    ports().ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true }, committed),
+  done: async (saved, question) => {
     const nuevo = await saved.nuevo;
     session.set('idnewlance', nuevo);
     const { ui } = ports();
-    const answer = await ui.question({ title: T.preguntaMuestreo, icon: 'warning', yes: T.si, no: T.no, noIsDangerous: true });
+    const answer = await (question ?? 'closed');
     limpiarlance();
     if (answer === 'no') {
       show('lance');

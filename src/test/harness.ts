@@ -43,7 +43,14 @@ export class RecordingUi implements UiPort {
     this.events.push({ kind: 'confirm', text });
     return (this.answers.shift() ?? 'yes') === 'yes';
   }
-  async question(opts: QuestionOptions) {
+  async question(opts: QuestionOptions, after?: Promise<unknown>) {
+    if (after) {
+      try {
+        await after;
+      } catch {
+        return 'closed';
+      }
+    }
     this.events.push({ kind: 'question', opts });
     return this.answers.shift() ?? 'yes';
   }

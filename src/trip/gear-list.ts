@@ -1,7 +1,6 @@
 // The gear list: read from arte_pesca at every showing; rows equal to those shown
 // keep their objects, so the kept table redraws only what changed.
 import { screenState } from '../core/state-reset';
-import type { SqlValue } from '../core/db/database';
 import { ports } from '../core/ports';
 import { session } from '../core/session';
 import { show, type ScreenId } from '../core/shell';
@@ -29,26 +28,42 @@ export const gearListUser = screenState('');
 /** While set, the table is taken down ahead of the move to another screen. */
 export const leavingList = screenState(false);
 
-export function toGearRow(r: Record<string, SqlValue>): GearRow {
+const GEAR_COLUMNS = ['id', 'tipo', 'modelo', 'estado', 'fechaini', 'fechafin', 'longitudred', 'alturared'] as const;
+
+/**
+ * A value as the list shows it: its text, or for a real enough digits to come
+ * back as the very same number (its text is the shortest that does, as ever).
+ */
+const shownValue = (c: string) => `CASE typeof(${c}) WHEN 'real' THEN json(printf('%!.17g', ${c})) ELSE CAST(${c} AS TEXT) END`;
+
+/**
+ * Every net in one JSON text: hundreds of nets cross from the engine as one value,
+ * not one conversion per cell.
+ */
+const GEAR_READ = `SELECT json_group_array(json_array(${GEAR_COLUMNS.map(shownValue).join(', ')}) ORDER BY rowid) FROM arte_pesca`;
+
+type ShownValue = string | number | null;
+
+function toGearRow(r: readonly ShownValue[]): GearRow {
+  const [id, tipo, modelo, estado, fechaini, fechafin, longitudred, alturared] = r;
   return {
-    id: textOf(r.id),
-    tipo: textOf(r.tipo),
-    modelo: textOf(r.modelo),
-    activo: r.estado === 'true',
-    fechaini: textOf(r.fechaini),
-    fechafin: textOf(r.fechafin),
-    longitudred: textOf(r.longitudred),
-    alturared: textOf(r.alturared),
+    id: textOf(id),
+    tipo: textOf(tipo),
+    modelo: textOf(modelo),
+    activo: estado === 'true',
+    fechaini: textOf(fechaini),
+    fechafin: textOf(fechafin),
+    longitudred: textOf(longitudred),
+    alturared: textOf(alturared),
   };
 }
 
 export async function onloadartepesca(): Promise<void> {
   leavingList.value = false;
   gearListUser.value = session.text('nombreusuario');
-  const rows = await ports().db.transaction((tx) =>
-    tx.all('SELECT id, tipo, modelo, estado, fechaini, fechafin, longitudred, alturared FROM arte_pesca ORDER BY rowid'),
-  );
-  gearRows.value = keepEqualRows(gearRows.peek(), rows.map(toGearRow), (_r, i) => i);
+  const { rows } = await ports().db.transaction((tx) => tx.rows(GEAR_READ));
+  const read = JSON.parse(textOf(rows[0]?.[0]) || '[]') as ShownValue[][];
+  gearRows.value = keepEqualRows(gearRows.peek(), read.map(toGearRow), (_r, i) => i);
 }
 
 /**

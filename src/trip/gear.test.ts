@@ -210,6 +210,22 @@ describe('gear list', () => {
     ]);
   });
 
+  it.each([
+    ['a real', 0.1 + 0.2, '0.30000000000000004'],
+    ['a large real', 1e21, '1e+21'],
+    ['a small real', 2.5e-7, '2.5e-7'],
+    ['a negative real', -0.5, '-0.5'],
+    ['a whole real, kept as an integer', 12.0, '12'],
+    ['an integer past 2^53', '9007199254740993', '9007199254740993'],
+    ['a number the affinity would lose, kept as its text', '1e309', '1e309'],
+    ['a text with quotes and accents', 'Ñandú "7"\\', 'Ñandú "7"\\'],
+    ['nothing', null, ''],
+  ] as const)('shows %s as stored', async (_label, stored, shown) => {
+    await insertGear([1, 2, 'CERCO', 2, 'TORNADO', 'true', '2021-01-01', '', stored, 30]);
+    await showAndSettle('listartepesca');
+    expect(gearRows.value.map((r) => r.longitudred)).toEqual([shown]);
+  });
+
   it('is rebuilt at each showing; "Siguiente" and "Volver" check nothing', async () => {
     await showAndSettle('listartepesca');
     expect(gearRows.value).toEqual([]);

@@ -27,7 +27,9 @@
 // rows in view and a margin are drawn, in one body placed where its first row
 // belongs, and the space of the others is kept, so the scrollbar and the scroll
 // position are the whole list's; a scroll draws the rows it brings into view before
-// they are painted. Only the drawn rows have their cells checked.
+// they are painted. Only the drawn rows have their cells checked. The first drawing,
+// before any row is measured, draws as many rows as could stand in view at a row's
+// least height, so the rows in view are painted at once; their margin comes after.
 //
 // Kept drawn (table-kept.tsx): out of the page the table neither fits nor checks its
 // cells; back in the page, rows drawn meanwhile are checked and a new width fitted.
@@ -47,7 +49,7 @@ import { LinesText } from './fields';
 import { fitColumns, sameKeys } from './table-fit';
 import { measureColumns, tableRule, widerCells, type ColumnSizes } from './table-measure';
 import { Chunk, NONE, wholeWords, type Column } from './table-rows';
-import { covers, WINDOW_FROM, windowFor, type RowView, type RowWindow } from './table-window';
+import { covers, firstRows, holds, WINDOW_FROM, windowFor, type RowView, type RowWindow } from './table-window';
 import './table.css';
 
 export type { Column } from './table-rows';
@@ -133,18 +135,37 @@ export function ResponsiveTable<T>(props: {
   const checked = useRef(0);
   /** Windowed: the rows drawn, a drawn row's height (0 until measured), a later placing asked for. */
   const [win, setWin] = useState<RowWindow>({ from: 0, to: FIRST_ROWS });
-  const winNow = useRef(win);
-  winNow.current = win;
   const rowCount = useRef(rows.length);
   rowCount.current = rows.length;
   const rowHeight = useRef(0);
   const placeLater = useRef(0);
+  /** Where the head ended and the view's height, read in a layout made anyway: no row measured yet. */
+  const headEnd = useRef<{ top: number; view: number } | null>(null);
+  /**
+   * Windowed, until the first placing: the rows that can stand in view at a row's
+   * least height, drawn at once, so that the rows in view are painted without a
+   * second drawing; replaced by the first window placed.
+   */
+  const firstWin = useRef<RowWindow | null>(null);
+  if (windowed && rowHeight.current === 0 && firstWin.current === null) {
+    const at = headEnd.current;
+    firstWin.current = { from: 0, to: Math.max(win.to, firstRows(rows.length, at?.top ?? 0, at?.view ?? window.innerHeight)) };
+  }
+  const shownWin = windowed && firstWin.current ? firstWin.current : win;
+  const winNow = useRef(shownWin);
+  winNow.current = shownWin;
+  const placeWin = useCallback((w: RowWindow) => {
+    firstWin.current = null;
+    setWin(w);
+  }, []);
 
   /**
    * Keeps the space of the rows left out, and draws other rows when those in view
    * (with a margin) are not all drawn: at once (`now`, a scroll), before the paint,
    * or else in a task after it; the first drawing adds the rows in view alone before
-   * its paint, and their margin after it.
+   * its paint (when it does not hold them already), and their margin after it. The
+   * layout is read before anything is written, so the placing costs no layout of
+   * its own.
    */
   const placeWindow = useCallback((now: boolean) => {
     const t = table.current;
@@ -162,18 +183,18 @@ export function ResponsiveTable<T>(props: {
     if (rowH <= 0) return;
     const count = rowCount.current;
     const w = winNow.current;
+    const at: RowView = { count, top: head.getBoundingClientRect().bottom, view: document.documentElement.clientHeight, rowHeight: rowH };
     box.style.setProperty('--rt-before', `${Math.min(w.from, count) * rowH}px`);
     box.style.setProperty('--rt-after', `${Math.max(0, count - w.to) * rowH}px`);
-    const at: RowView = { count, top: head.getBoundingClientRect().bottom, view: document.documentElement.clientHeight, rowHeight: rowH };
     if (covers(w, at)) return;
-    if (now || first) setWin(windowFor(at, first));
+    if (first ? !holds(w, at) : now) placeWin(windowFor(at, first));
     else if (!placeLater.current) {
       placeLater.current = window.setTimeout(() => {
         placeLater.current = 0;
         placeWindow(true);
       }, 0);
     }
-  }, []);
+  }, [placeWin]);
 
   const hidden = choice ? hiddenBy(choice) : autoHidden;
   const hiddenNow = useRef(hidden);
@@ -276,8 +297,13 @@ export function ResponsiveTable<T>(props: {
         return;
       }
     }
-    if (windowed) placeWindow(false);
+    // Reads first: placing the window writes the spacers.
     edgeMarks(box, v);
+    if (windowed) placeWindow(false);
+    else if (props.windowed && rowHeight.current === 0 && t.tHead) {
+      // The layout is fresh (just read): where a long list's first rows would stand.
+      headEnd.current = { top: t.tHead.getBoundingClientRect().bottom, view: document.documentElement.clientHeight };
+    }
   });
 
   // Windowed: a scroll of the page draws the rows it brings into view.
@@ -355,8 +381,8 @@ export function ResponsiveTable<T>(props: {
     );
   };
   if (windowed) {
-    const from = Math.min(win.from, rows.length);
-    chunks.push(chunk('window', from, Math.min(Math.max(win.to, from), rows.length)));
+    const from = Math.min(shownWin.from, rows.length);
+    chunks.push(chunk('window', from, Math.min(Math.max(shownWin.to, from), rows.length)));
   }
   for (let c = 0, start = 0; !windowed && start < end; start = ends[c++] ?? end) {
     chunks.push(chunk(start, start, Math.min(end, ends[c] ?? end)));

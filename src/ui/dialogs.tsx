@@ -18,6 +18,8 @@ interface DialogReq {
   readonly autoCloseMs?: number;
   readonly done: (a: Answer) => void;
   readonly seq: number;
+  /** Drawn and opened but not yet shown: its page behind is already inert. */
+  readonly held?: boolean;
 }
 
 const queue = screenState<readonly DialogReq[]>([]);
@@ -26,14 +28,34 @@ export const busyText = screenState<string | null>(null);
 
 let seq = 0;
 
-function push(req: Omit<DialogReq, 'done' | 'seq'>): Promise<Answer> {
+function push(req: Omit<DialogReq, 'done' | 'seq' | 'held'>, after?: Promise<unknown>): Promise<Answer> {
   return new Promise((resolve) => {
+    const id = ++seq;
+    let answered = false;
     const done = (a: Answer) => {
-      queue.value = queue.value.filter((r) => r !== entry);
+      if (answered) return;
+      answered = true;
+      queue.value = queue.value.filter((r) => r.seq !== id);
       resolve(a);
     };
-    const entry: DialogReq = { ...req, done, seq: ++seq };
-    queue.value = [...queue.value, entry];
+    const entry: DialogReq = { ...req, done, seq: id, held: after !== undefined };
+    if (!after) {
+      queue.value = [...queue.value, entry];
+      return;
+    }
+    // Opened once what the caller has started is under way (a write's statements sent),
+    // so that making the page inert overlaps the wait rather than following it.
+    setTimeout(() => {
+      if (!answered && !queue.value.some((r) => r.seq === id)) queue.value = [...queue.value, entry];
+    }, 0);
+    after.then(
+      () => {
+        if (answered) return;
+        const shown = { ...entry, held: false };
+        queue.value = queue.value.some((r) => r.seq === id) ? queue.value.map((r) => (r.seq === id ? shown : r)) : [...queue.value, shown];
+      },
+      () => done('closed'),
+    );
   });
 }
 
@@ -44,8 +66,8 @@ export const domUi: UiPort = {
   async confirm(text: string) {
     return (await push({ kind: 'confirm', text, yes: 'Aceptar', no: 'Cancelar' })) === 'yes';
   },
-  question(opts: QuestionOptions) {
-    return push({ kind: 'question', text: opts.text ?? '', ...opts });
+  question(opts: QuestionOptions, after?: Promise<unknown>) {
+    return push({ kind: 'question', text: opts.text ?? '', ...opts }, after);
   },
   showBusy(text: string) {
     busyText.value = text;
@@ -62,6 +84,66 @@ export const domUi: UiPort = {
   },
 };
 
+/** A long screen whose parts out of view are left undrawn while a modal shows over it. */
+export const UNDRAWN_BEHIND = 'undrawn-behind-modal';
+const UNDRAWN = 'kdialog-undrawn';
+
+// Boxes whose contents' margins never reach outside them, so leaving the contents out moves nothing.
+const CONTAINED = new Set(['grid', 'flex', 'flow-root']);
+
+function containable(style: CSSStyleDeclaration): boolean {
+  return style.contentVisibility === 'auto' || CONTAINED.has(style.display);
+}
+
+/**
+ * A modal makes the page behind it inert, and the browser then restyles every element
+ * behind it before the dialog shows: on a long form most of the wait after the press.
+ * Parts out of view are left undrawn meanwhile, each at its own size, so nothing moves;
+ * a scroll or a resize behind the dialog, or its closing, draws them again.
+ */
+function undrawnBehind(): () => void {
+  const screen = document.querySelector(`.${UNDRAWN_BEHIND}`);
+  if (!screen) return () => undefined;
+  // The layout viewport: with a pinch zoom, what shows lies inside it.
+  const bottom = document.documentElement.clientHeight;
+  const parts: { el: HTMLElement; box: DOMRect; style: [string, string] }[] = [];
+  const focused = document.activeElement;
+  const visit = (parent: Element, depth: number) => {
+    for (const el of parent.children) {
+      if (!(el instanceof HTMLElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.height === 0) continue;
+      // The focused control stays drawn, so it keeps its focus until the dialog takes it.
+      const out = (r.bottom <= 0 || r.top >= bottom) && !el.contains(focused);
+      if (out && containable(getComputedStyle(el))) parts.push({ el, box: r, style: [el.style.width, el.style.height] });
+      else if (depth < 3) visit(el, depth + 1);
+    }
+  };
+  visit(screen, 0);
+  // Every box is read before any is changed: one layout, not one per part.
+  for (const { el, box } of parts) {
+    el.style.width = `${box.width}px`;
+    el.style.height = `${box.height}px`;
+    el.classList.add(UNDRAWN);
+  }
+  let drawn = false;
+  const redraw = () => {
+    if (drawn) return;
+    drawn = true;
+    window.removeEventListener('scroll', redraw);
+    window.removeEventListener('resize', redraw);
+    for (const { el, style } of parts) {
+      el.classList.remove(UNDRAWN);
+      [el.style.width, el.style.height] = style;
+    }
+  };
+  if (parts.length) {
+    window.addEventListener('scroll', redraw, { passive: true });
+    window.addEventListener('resize', redraw);
+  }
+  return redraw;
+}
+
 const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning: '⚠', error: '✖' };
 
 function Dialog({ req }: { req: DialogReq }) {
@@ -69,10 +151,20 @@ function Dialog({ req }: { req: DialogReq }) {
   // Opened as soon as it is in the page, not a frame later.
   useLayoutEffect(() => {
     const d = ref.current;
-    if (d && !d.open) d.showModal();
-  }, [req]);
+    if (!d || d.open) return;
+    const redraw = undrawnBehind();
+    d.showModal();
+    return redraw;
+  }, [req.seq]);
+  // A held dialog takes the focus when it is shown: while hidden it could not.
+  const wasHeld = useRef(req.held);
+  useLayoutEffect(() => {
+    if (req.held || !wasHeld.current) return;
+    wasHeld.current = false;
+    ref.current?.querySelector<HTMLElement>('[autofocus]')?.focus();
+  }, [req.held]);
   useEffect(() => {
-    if (!req.autoCloseMs) return;
+    if (!req.autoCloseMs || req.held) return;
     const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
     return () => clearTimeout(timer);
   }, [req]);
@@ -80,11 +172,11 @@ function Dialog({ req }: { req: DialogReq }) {
   return (
     <dialog
       ref={ref}
-      class={`kdialog kdialog-${req.kind}`}
-      data-kind={req.kind}
+      class={req.held ? 'kdialog kdialog-held' : `kdialog kdialog-${req.kind}`}
+      data-kind={req.held ? undefined : req.kind}
       onCancel={(e) => {
         e.preventDefault();
-        req.done(req.kind === 'confirm' ? 'no' : 'closed');
+        if (!req.held) req.done(req.kind === 'confirm' ? 'no' : 'closed');
       }}
     >
       {req.icon && <div class={`kdialog-icon kicon-${req.icon}`} aria-hidden="true">{ICONS[req.icon]}</div>}

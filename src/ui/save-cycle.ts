@@ -7,7 +7,7 @@ import { ports } from '../core/ports';
 import type { FormDraft } from './draft';
 import { oneAtATime, Refusal, writeThenConfirm } from './forms';
 
-export interface SaveSteps<S, R> {
+export interface SaveSteps<S, R, A = undefined> {
   /** The form's checks; false stops the cycle with nothing written. */
   readonly check: () => Promise<boolean>;
   /** Everything the write needs, read from the screen once the checks passed, before the transaction. */
@@ -19,28 +19,35 @@ export interface SaveSteps<S, R> {
   readonly write: (tx: Tx, screen: S, record: string) => Promise<R> | R;
   /** `confirmed` is shown after the commit; without it the form's `done` talks to the user. */
   readonly texts: { readonly confirmed?: string; readonly failed: string };
+  /**
+   * Called as soon as the write is sent, with its commit: what `done` will ask can be
+   * drawn meanwhile (a dialog given the commit shows only once it has been answered).
+   * For a form whose `done` talks to the user, with no `confirmed` text.
+   */
+  readonly ahead?: (committed: Promise<void>) => A;
   /** After the commit and its confirmation: clear the form, show the next screen. */
-  readonly done: (result: R) => Promise<void> | void;
+  readonly done: (result: R, ahead: A | undefined) => Promise<void> | void;
 }
 
 /** A button's routine running the cycle, one press at a time. */
-export function saveCycle<S, R>(steps: SaveSteps<S, R>): () => Promise<void> {
+export function saveCycle<S, R, A = undefined>(steps: SaveSteps<S, R, A>): () => Promise<void> {
   return oneAtATime(async () => {
     if (!(await steps.check())) return;
     const screen = steps.read();
     const record = steps.record();
     let result: R | undefined;
+    let ahead: A | undefined;
     steps.draft.hold();
-    const ok = await writeThenConfirm(
-      () =>
-        ports().db.transaction(async (tx) => {
-          result = await steps.write(tx, screen, record);
-          steps.draft.remove(tx, record);
-        }),
-      steps.texts,
-    );
+    const ok = await writeThenConfirm(() => {
+      const committed = ports().db.transaction(async (tx) => {
+        result = await steps.write(tx, screen, record);
+        steps.draft.remove(tx, record);
+      });
+      ahead = steps.ahead?.(committed);
+      return committed;
+    }, steps.texts);
     steps.draft.settle(ok);
-    if (ok) await steps.done(result as R);
+    if (ok) await steps.done(result as R, ahead);
   });
 }
 

@@ -1,6 +1,6 @@
 // Which rows of a very long table are drawn for where the view stands.
 import { describe, expect, it } from 'vitest';
-import { covers, windowFor, type RowView } from './table-window';
+import { covers, firstRows, holds, windowFor, type RowView } from './table-window';
 
 // 500 rows of 50 px under a 1000 px view: 20 rows in view, a margin of 10 on each side.
 const at = (top: number, count = 500): RowView => ({ count, top, view: 1000, rowHeight: 50 });
@@ -44,5 +44,33 @@ describe('covers', () => {
     [{ from: 0, to: 8 }, at(300), false],
   ])('%o over %o: %s', (drawn, view, expected) => {
     expect(covers(drawn, view)).toBe(expected);
+  });
+});
+
+describe('holds', () => {
+  it.each([
+    // Rows 0-13 are in view: a first drawing of 14 rows holds them, margin or not.
+    [{ from: 0, to: 14 }, at(300), true],
+    [{ from: 0, to: 13 }, at(300), false],
+    // Scrolled to row 200: the rows in view alone are 200-220.
+    [{ from: 200, to: 220 }, at(-10000), true],
+    [{ from: 201, to: 230 }, at(-10000), false],
+  ])('%o over %o: %s', (drawn, view, expected) => {
+    expect(holds(drawn, view)).toBe(expected);
+  });
+});
+
+describe('firstRows', () => {
+  it.each([
+    // 700 px below a head ending 300 px down, at 48 px a row at least: 15 rows.
+    ['under the head', 500, 300, 1000, 15],
+    // A head scrolled away counts as the top of the view.
+    ['the head above the view', 500, -200, 1000, 21],
+    // A short list draws what it has.
+    ['a short list', 10, 300, 1000, 10],
+    // The head at or below the view's bottom: one row all the same.
+    ['the head below the view', 500, 1200, 1000, 1],
+  ])('%s', (_, count, top, view, expected) => {
+    expect(firstRows(count, top, view)).toBe(expected);
   });
 });

@@ -56,3 +56,25 @@ export function covers(drawn: RowWindow, v: RowView): boolean {
   const seen = inView(v);
   return drawn.from <= Math.max(0, seen.from - slack) && drawn.to >= Math.min(v.count, seen.to + slack);
 }
+
+/** True while `drawn` holds every row in view, with no margin. */
+export function holds(drawn: RowWindow, v: RowView): boolean {
+  const seen = inView(v);
+  return drawn.from <= seen.from && drawn.to >= seen.to;
+}
+
+/**
+ * A row's least height, in px: each holds a control at least 48 px high (Editar,
+ * or "⋯" once a column hides).
+ */
+export const ROW_FLOOR = 48;
+
+/**
+ * How many rows the first drawing of a long list draws, before any row is
+ * measured: as many as could stand between the head's end (`top`, from the top of
+ * the view) and the view's bottom, at a row's least height. Enough to fill the
+ * view, so it paints without a second drawing; a few too many at most.
+ */
+export function firstRows(count: number, top: number, view: number): number {
+  return Math.min(count, Math.max(1, Math.ceil((view - Math.max(0, top)) / ROW_FLOOR)));
+}

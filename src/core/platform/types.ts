@@ -99,8 +99,12 @@ export interface MessageOptions {
 export interface UiPort {
   message(text: string, opts?: MessageOptions): Promise<void>;
   confirm(text: string): Promise<boolean>;
-  /** 'yes', 'no', or 'closed' when it was dismissed or closed by itself. */
-  question(opts: QuestionOptions): Promise<'yes' | 'no' | 'closed'>;
+  /**
+   * 'yes', 'no', or 'closed' when it was dismissed or closed by itself. Given `after`,
+   * the question is drawn at once but shown only once `after` has resolved; if it
+   * rejects, the question is withdrawn unseen and answers 'closed'.
+   */
+  question(opts: QuestionOptions, after?: Promise<unknown>): Promise<'yes' | 'no' | 'closed'>;
   showBusy(text: string): void;
   hideBusy(): void;
   /** Puts the cursor back on the field with this element id, once the screen has drawn. */
