@@ -4,6 +4,7 @@
 // at a slowed CPU.
 import { signal, useComputed, type Signal } from '@preact/signals';
 import { render } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { LimitedInput } from '../../src/ui/fields';
 import { onNextKey } from '../../src/ui/next-key';
 import { RowList, rowFieldId } from '../../src/ui/rows';
@@ -24,12 +25,21 @@ list.replace(Array.from({ length: 66 }, (_, i) => ({ n: i + 10, count: signal(''
 function SizeClass({ row }: { row: SizeRow }) {
   api.rowRenders[row.n] = (api.rowRenders[row.n] ?? 0) + 1;
   // The row draws again when its box turns filled or empty, and only this row; the
-  // keys between change the box alone.
+  // keys between change the box alone. Its label and box are the same on every
+  // drawing, so a drawing of the row sets its filled mark and diffs nothing else.
   const filled = useComputed(() => row.count.value !== '').value;
+  const inside = useMemo(
+    () => (
+      <>
+        <label for={rowFieldId('m', row.n)}>{row.n} CM</label>
+        <LimitedInput id={rowFieldId('m', row.n)} value={row.count} max={3} whole next />
+      </>
+    ),
+    [row],
+  );
   return (
     <div class="field" data-filled={filled}>
-      <label for={rowFieldId('m', row.n)}>{row.n} CM</label>
-      <LimitedInput id={rowFieldId('m', row.n)} value={row.count} max={3} whole next />
+      {inside}
     </div>
   );
 }
@@ -40,7 +50,7 @@ const siguiente = new URLSearchParams(location.search).has('siguiente');
 function Page() {
   return (
     <main class="screen" onKeyDown={siguiente ? onNextKey : undefined}>
-      <RowForms list={list} Row={SizeClass} groupOf={(r) => Math.floor(r.n / 10)} />
+      <RowForms list={list} Row={SizeClass} groupOf={(r) => Math.floor(r.n / 10)} counts />
     </main>
   );
 }

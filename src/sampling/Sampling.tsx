@@ -90,7 +90,7 @@ export function Sampling() {
             <span>{T.colNumeros}</span>
           </div>
           <div class="tallas-grid">
-            <RowForms list={tallas} Row={Talla} groupOf={decena} class="tallas-decena" />
+            <RowForms list={tallas} Row={Talla} groupOf={decena} class="tallas-decena" counts />
           </div>
           <TotalTallas />
         </div>

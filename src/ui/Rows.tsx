@@ -57,9 +57,9 @@ export function rowGroups<R>(rows: readonly R[], groupOf: (row: R) => string | n
  * and a submit that still happens is stopped here. Buttons inside must be
  * type="button"; a form never stands inside another.
  */
-function RowForm(props: { class?: string; children: ComponentChildren }) {
+function RowForm(props: { class: string; children: ComponentChildren }) {
   return (
-    <form class={props.class ? `row-form ${props.class}` : 'row-form'} noValidate autoComplete="off" onSubmit={(e) => e.preventDefault()}>
+    <form class={props.class} noValidate autoComplete="off" onSubmit={(e) => e.preventDefault()}>
       {props.children}
     </form>
   );
@@ -68,18 +68,21 @@ function RowForm(props: { class?: string; children: ComponentChildren }) {
 /**
  * The rows drawn as `Rows` does, in forms of the rows that `groupOf` puts together
  * (a decade of size classes). A row keeps its form, so typing or adding a row still
- * draws that row alone.
+ * draws that row alone. With `counts`, a key lays out and paints its box alone.
  */
 export function RowForms<R>(props: {
   list: RowList<R>;
   Row: FunctionComponent<{ row: R }>;
   groupOf: (row: R) => string | number;
   class?: string;
+  /** Every box is a one-line count box whose height its min-height sets (rows.css). */
+  counts?: boolean;
 }) {
+  const cls = ['row-form', props.counts && 'row-form-counts', props.class].filter(Boolean).join(' ');
   return (
     <>
       {rowGroups(props.list.rows.value, props.groupOf).map((g) => (
-        <RowForm key={g.key} class={props.class}>
+        <RowForm key={g.key} class={cls}>
           {g.rows.map((row) => (
             <Kept key={props.list.key(row)} row={row} Row={props.Row} />
           ))}

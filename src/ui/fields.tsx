@@ -1,6 +1,6 @@
 // Form controls bound to signals: native controls only, labels above, each control
 // carrying its field's name as id.
-import type { Signal } from '@preact/signals';
+import { effect, type Signal } from '@preact/signals';
 import { Fragment, type ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { cutTo, markUnreadable, numberBoxText } from './forms';
@@ -115,8 +115,22 @@ export function LimitedInput(props: {
   onType?: () => void;
 }) {
   const number = (props.type ?? 'number') === 'number';
+  const box = useRef<HTMLInputElement>(null);
+  // The box shows its signal without being drawn again: a key has already put its
+  // text in the box, so the key's task runs no redraw; a value set by a routine (a
+  // load, a clear) is written here at once.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const text = props.value.value;
+        const el = box.current;
+        if (el && el.value !== text) el.value = text;
+      }),
+    [props.value],
+  );
   return (
     <input
+      ref={box}
       id={props.id}
       type="text"
       class={number ? 'number-box' : undefined}
@@ -127,7 +141,6 @@ export function LimitedInput(props: {
       // was typed before it is never pushed out; the cut below catches the rest.
       maxLength={props.max}
       placeholder={props.placeholder}
-      value={props.value.value}
       onInput={(e) => {
         const el = e.currentTarget;
         const typed = el.value;
