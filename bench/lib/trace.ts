@@ -1,25 +1,26 @@
-// The longest main-thread task of the page while `during` runs, read from a
-// Chromium trace: every task counts, not only those over 50 ms that the
-// long-task API reports.
+// Chromium traces of the page's main thread while something runs: its longest task (every
+// task counts, not only those over 50 ms that the long-task API reports), or any of
+// its events.
 import type { Page } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; beginData?: { totalObjects?: number } };
 }
 
-export async function longestMainThreadTask(page: Page, during: () => Promise<void>): Promise<number> {
+/** The trace events of the page's main thread (the renderer thread named CrRendererMain) while `during` runs. */
+export async function mainThreadEvents(page: Page, categories: string, during: () => Promise<void>): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   const done = new Promise<void>((resolve) => {
     cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
     cdp.on('Tracing.tracingComplete', () => resolve());
   });
-  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: `__metadata,${categories}`, transferMode: 'ReportEvents' });
   try {
     await during();
   } finally {
@@ -27,15 +28,18 @@ export async function longestMainThreadTask(page: Page, during: () => Promise<vo
     await done;
     await cdp.detach().catch(() => undefined);
   }
-  // The page's main thread is the renderer thread named CrRendererMain.
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  return events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
+}
+
+export async function longestMainThreadTask(page: Page, during: () => Promise<void>): Promise<number> {
   let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  for (const e of await mainThreadEvents(page, 'toplevel', during)) {
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   return Math.round(longest * 10) / 10;
 }

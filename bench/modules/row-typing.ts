@@ -4,44 +4,18 @@
 import type { Page } from 'playwright-core';
 import { TestBrowser } from '../../e2e/support/browser';
 import { PAGES_PREFIX } from '../../e2e/support/paths';
+import { mainThreadEvents } from '../lib/trace';
 import { measureIdle, measureTyping, slowCpu, typingFigures, type TypingFigures } from '../lib/typing';
 import type { Benchmark, BenchContext, Figures } from '../lib/types';
 
 const TEXT = '123';
 const DELAY_MS = 80;
 
-interface LayoutEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  args?: { name?: string; beginData?: { totalObjects?: number } };
-}
-
 /** The most layout objects any one layout took while `during` ran (a partial layout counts those under its roots). */
 async function largestLayout(page: Page, during: () => Promise<void>): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: LayoutEvent[] = [];
-  const done = new Promise<void>((resolve) => {
-    cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as LayoutEvent[])));
-    cdp.on('Tracing.tracingComplete', () => resolve());
-  });
-  await cdp.send('Tracing.start', { categories: '__metadata,devtools.timeline', transferMode: 'ReportEvents' });
-  try {
-    await during();
-  } finally {
-    await cdp.send('Tracing.end');
-    await done;
-    await cdp.detach().catch(() => undefined);
-  }
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
   let largest = 0;
-  for (const e of events) {
-    if (e.name === 'Layout' && mains.has(`${e.pid}:${e.tid}`)) largest = Math.max(largest, e.args?.beginData?.totalObjects ?? 0);
+  for (const e of await mainThreadEvents(page, 'devtools.timeline', during)) {
+    if (e.name === 'Layout') largest = Math.max(largest, e.args?.beginData?.totalObjects ?? 0);
   }
   return largest;
 }
