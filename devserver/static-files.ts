@@ -161,10 +161,17 @@ export class StaticFiles {
     this.root = path.resolve(root);
   }
 
-  /** Every file under `root` read now; a file added later is read at its first request. */
+  /**
+   * Every file under `root` read now, with its copies; a file added later, or a copy
+   * asked for by its own name, is read at its first request.
+   */
   static async load(root: string): Promise<StaticFiles> {
     const files = new StaticFiles(root);
-    for (const rel of listFiles(files.root)) {
+    const all = listFiles(files.root);
+    const present = new Set(all);
+    // A copy is held with the file it copies, not a second time as a file of its own.
+    const copy = (rel: string) => ENCODINGS.some((enc) => rel.endsWith(enc.suffix) && present.has(rel.slice(0, -enc.suffix.length)));
+    for (const rel of all.filter((r) => !copy(r))) {
       const entry = await readEntry(files.root, rel);
       if (entry) files.entries.set(rel, entry);
     }
