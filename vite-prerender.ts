@@ -1,6 +1,7 @@
 // The login screen in index.html itself: rendered at build time from the app's own
 // components, so the browser paints it as the page arrives, with the small first
 // script that marks that frame and then runs the app (src/app/first-frame.ts).
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { build, transformSync } from 'esbuild';
 import type { OutputAsset, OutputBundle } from 'rolldown';
@@ -43,46 +44,85 @@ export function withAutofocus(markup: string): string {
 
 const STYLESHEET = /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g;
 const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
-/** index.html's own link to the first sheet, for the dev server; the build links the built file. */
+/** index.html's own link to the first sheet, for the dev server; the build writes the sheet into the page. */
 const FIRST_PAINT_LINK = `<link rel="stylesheet" href="/${FIRST_PAINT_CSS}" />`;
 
+/** A text written into the page as an element's content must not end that element early. */
+function inlineText(text: string, tag: 'script' | 'style'): string {
+  const body = text.trim();
+  if (new RegExp(`</${tag}|<!--`, 'i').test(body)) throw new Error(`prerender: the inline ${tag} must not hold </${tag} or <!--`);
+  return body;
+}
+
 /**
- * The first paint waits for the first sheet alone, then for the first script, which
- * runs once the page has been read and holds that paint until it has run
- * (blocking="render"), so it sees the frame that first paints the login. The app's
- * own script and styles are named to that script, which asks for them once the
- * login is painted: they take nothing from that paint, not even their answers'
- * handling on the page's thread.
+ * The first paint waits for nothing fetched: the first sheet is written into the head
+ * and the first script at the end of the body, where it runs once the login screen
+ * has been read, before that screen is painted, so it sees the frame that first
+ * paints it. (With the content policy in a meta, Chromium asks for a page's files
+ * only as its thread reads them, a round trip each.) The app's own script and styles
+ * are named to that script, which asks for them once the login is painted: they take
+ * nothing from that paint, not even their answers' handling on the page's thread.
  */
-function firstInHead(html: string, firstScript: string, firstSheet: string): string {
+function firstInPage(html: string, firstScript: string, firstSheet: string): string {
   const apps = [...html.matchAll(APP_SCRIPT)];
   if (apps.length !== 1) throw new Error('prerender: index.html must hold the app\'s module script once');
   const styles = [...html.matchAll(STYLESHEET)].map((m) => m[1] ?? '');
   const rest = html.replace(STYLESHEET, '').replace(APP_SCRIPT, '');
   const at = rest.indexOf('<link ');
   if (at < 0 || at > rest.indexOf('</head>')) throw new Error('prerender: index.html must hold its links in the head');
-  const first = [
-    `<link rel="stylesheet" href="./${firstSheet}" />`,
-    // A deferred script is asked for at low priority, behind the logos: this one holds the paint.
-    `<script src="./${firstScript}" defer blocking="render" fetchpriority="high" data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}"></script>`,
-  ];
-  return `${rest.slice(0, at)}${first.join('\n    ')}\n    ${rest.slice(at)}`.replace(/\n\s*\n/g, '\n');
+  const end = rest.lastIndexOf('</body>');
+  if (end < 0) throw new Error('prerender: index.html must hold a body');
+  const sheet = `<style>${inlineText(firstSheet, 'style')}</style>`;
+  const script = `<script data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}">${inlineText(firstScript, 'script')}</script>`;
+  return `${rest.slice(0, at)}${sheet}\n    ${rest.slice(at, end)}  ${script}\n  ${rest.slice(end)}`.replace(/\n\s*\n/g, '\n');
 }
 
-/** The built file of the first sheet, by the build input it came from. */
-function firstSheetOf(bundle: OutputBundle | undefined): string {
-  const found = Object.values(bundle ?? {}).filter(
-    (out) => out.type === 'asset' && out.originalFileNames.includes(FIRST_PAINT_CSS) && out.fileName.endsWith('.css'),
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/gi;
+const INLINE = /<(script|style)(\s[^>]*)?>([\s\S]*?)<\/\1>/gi;
+
+/**
+ * The page's policy lets run its own inline script and sheet alone: each one's
+ * SHA-256, from the page's final text, is added to script-src or style-src.
+ * Nothing else inline runs, and no 'unsafe-inline' is needed.
+ */
+export function withInlineHashes(html: string): string {
+  const metas = [...html.matchAll(POLICY_META)];
+  if (metas.length !== 1) throw new Error('prerender: index.html must hold its content policy meta once');
+  const added = { script: [] as string[], style: [] as string[] };
+  for (const [, tag, attrs, body] of html.matchAll(INLINE)) {
+    if (tag === 'script' && /\ssrc=/.test(attrs ?? '')) continue;
+    if (!body?.trim()) continue;
+    added[tag === 'script' ? 'script' : 'style'].push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return html.replace(POLICY_META, (_m, open: string, policy: string, close: string) => {
+    const directives = policy.split(';').map((d) => d.trim()).filter(Boolean);
+    for (const kind of ['script', 'style'] as const) {
+      if (!added[kind].length) continue;
+      const i = directives.findIndex((d) => d.split(/\s+/)[0] === `${kind}-src`);
+      if (i < 0) throw new Error(`prerender: the content policy must hold ${kind}-src`);
+      if (/'unsafe-inline'/.test(directives[i] ?? '')) throw new Error(`prerender: ${kind}-src must not allow 'unsafe-inline' beside hashes`);
+      directives[i] = [directives[i], ...added[kind]].join(' ');
+    }
+    return `${open}${directives.join('; ')}${close}`;
+  });
+}
+
+/** The first sheet as built, by the build input it came from; taken out of the files written. */
+function takeFirstSheet(bundle: OutputBundle | undefined): string {
+  const found = Object.entries(bundle ?? {}).filter(
+    ([, out]) => out.type === 'asset' && out.originalFileNames.includes(FIRST_PAINT_CSS) && out.fileName.endsWith('.css'),
   );
-  if (found.length !== 1 || !found[0]) throw new Error(`prerender: ${FIRST_PAINT_CSS} must be built once`);
-  const css = String((found[0] as OutputAsset).source);
+  const [name, asset] = found[0] ?? [];
+  if (found.length !== 1 || !bundle || !name || !asset) throw new Error(`prerender: ${FIRST_PAINT_CSS} must be built once`);
+  const css = String((asset as OutputAsset).source);
   // Its paint waits for nothing else: no image or font of its own, no import left.
   if (/url\(|@import/.test(css)) throw new Error(`prerender: ${FIRST_PAINT_CSS} must load nothing itself`);
-  return found[0].fileName;
+  // A file the page holds is not written beside it.
+  delete bundle[name];
+  return css;
 }
 
 export function prerenderLogin(): Plugin[] {
-  let firstScript = '';
   // The first sheet is a build input of its own: Vite's html step would fold a link to it into the app's styles.
   const ownSheet: Plugin = {
     name: 'kelpo-first-paint-sheet',
@@ -100,30 +140,34 @@ export function prerenderLogin(): Plugin[] {
   const prerender: Plugin = {
     name: 'kelpo-prerender-login',
     apply: 'build',
-    // Before Vite's own html step, which writes index.html in this same hook.
-    enforce: 'pre',
-    generateBundle() {
-      const { code } = transformSync(readFileSync('src/app/first-frame.ts', 'utf8'), {
-        loader: 'ts',
-        format: 'iife',
-        target: 'es2022',
-        minify: true,
-      });
-      const ref = this.emitFile({ type: 'asset', name: 'first-frame.js', source: code });
-      firstScript = this.getFileName(ref);
-    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!firstScript) throw new Error('prerender: the first script was not built');
         const parts = html.split(APP_ROOT);
         if (parts.length !== 2) throw new Error(`prerender: index.html must hold ${APP_ROOT} once`);
         const markup = withAutofocus(await loginMarkup());
         // The notes of index.html are for its readers: the page the browser reads is shorter without them.
         const page = parts.map((part) => part.replace(/\s*<!--[\s\S]*?-->/g, '')).join(`<div id="app">${markup}</div>`);
-        return firstInHead(page, firstScript, firstSheetOf(ctx.bundle));
+        const { code } = transformSync(readFileSync('src/app/first-frame.ts', 'utf8'), {
+          loader: 'ts',
+          format: 'iife',
+          target: 'es2022',
+          minify: true,
+        });
+        return firstInPage(page, code, takeFirstSheet(ctx.bundle));
       },
     },
   };
-  return [ownSheet, prerender];
+  // Last of all, once every step has written index.html: the hashes are of its final text.
+  const hashes: Plugin = {
+    name: 'kelpo-inline-hashes',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('prerender: index.html was not built');
+      page.source = withInlineHashes(String(page.source));
+    },
+  };
+  return [ownSheet, prerender, hashes];
 }

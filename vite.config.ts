@@ -76,7 +76,7 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
-    // The page's first sheet, a file of its own beside the app's styles (vite-prerender.ts).
+    // The page's first sheet, built apart from the app's styles and written into the page (vite-prerender.ts).
     rollupOptions: { input: { index: 'index.html', [FIRST_PAINT_NAME]: FIRST_PAINT_CSS } },
   },
   server: { host: '127.0.0.1' },

@@ -1,9 +1,12 @@
 // Headers on every answer of the stand-in server. The policy is the one the
 // app's page carries in its meta, plus what only a header can say: no other
-// site may frame the app.
+// site may frame the app. Both are enforced, so the header takes the page's own
+// directives, with the hashes its build gave the page's inline script and sheet.
+import { readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 
-/** The same directives as the meta of index.html, built without extra sources. */
+/** The directives of index.html's meta as written, built without extra sources and before the build's hashes. */
 export const PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
@@ -19,8 +22,46 @@ export const PAGE_POLICY = [
 /** Where, in test mode, the browser reports what the policy refused. */
 export const CSP_REPORT_PATH = '/__test/csp-report';
 
-export function contentSecurityPolicy(opts: { reportViolations?: boolean } = {}): string {
-  const directives: string[] = [...PAGE_POLICY, "frame-ancestors 'none'"];
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/gi;
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#39;': "'", '&apos;': "'", '&lt;': '<', '&gt;': '>' };
+
+/** The directives of a page's policy meta; null when the page holds none (or more than one, which it must not). */
+export function policyOfPage(html: string): string[] | null {
+  const metas = [...html.matchAll(POLICY_META)];
+  if (metas.length !== 1) return null;
+  const content = (metas[0]?.[1] ?? '').replace(/&(amp|quot|#39|apos|lt|gt);/g, (e) => ENTITIES[e] ?? e);
+  return content.split(';').map((d) => d.trim().replace(/\s+/g, ' ')).filter(Boolean);
+}
+
+/**
+ * The policy of the page served from `dir`: its index.html's meta, read again
+ * whenever the file changes (a new build gives new hashes); PAGE_POLICY while
+ * there is no page, or one without a meta.
+ */
+export function servedPagePolicy(dir: string): () => readonly string[] {
+  const file = path.join(dir, 'index.html');
+  let seen = '';
+  let directives: readonly string[] = PAGE_POLICY;
+  return () => {
+    const s = statSync(file, { bigint: true, throwIfNoEntry: false });
+    const id = s ? `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}:${s.ctimeNs}` : '';
+    if (id !== seen) {
+      seen = id;
+      let html = '';
+      try {
+        html = s ? readFileSync(file, 'utf8') : '';
+      } catch {
+        // Gone between the look and the read: the next request looks again.
+        seen = '';
+      }
+      directives = policyOfPage(html) ?? PAGE_POLICY;
+    }
+    return directives;
+  };
+}
+
+export function contentSecurityPolicy(opts: { page?: readonly string[]; reportViolations?: boolean } = {}): string {
+  const directives: string[] = [...(opts.page ?? PAGE_POLICY), "frame-ancestors 'none'"];
   if (opts.reportViolations) directives.push(`report-uri ${CSP_REPORT_PATH}`);
   return directives.join('; ');
 }

@@ -10,7 +10,7 @@ import type { DemoData } from './demo-data';
 import { loadDemoData } from './demo-data';
 import type { Reply } from './reply';
 import { HttpError, failure, json } from './reply';
-import { contentSecurityPolicy, setSecurityHeaders } from './security-headers';
+import { contentSecurityPolicy, servedPagePolicy, setSecurityHeaders } from './security-headers';
 import { StaticFiles } from './static-files';
 import { Store } from './store';
 import { TestControl } from './test-control';
@@ -225,10 +225,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return staticFile(req, res, pathname, cors);
   }
 
-  // Test mode also asks the browser to report what the policy refuses.
-  const policy = contentSecurityPolicy({ reportViolations: options.testMode === true });
+  // The served page's own policy; test mode also asks the browser to report what it refuses.
+  const pagePolicy = servedPagePolicy(staticDir);
   const server = createServer((req, res) => {
-    setSecurityHeaders(res, policy);
+    setSecurityHeaders(res, contentSecurityPolicy({ page: pagePolicy(), reportViolations: options.testMode === true }));
     handle(req, res).catch((err: unknown) => {
       log(`error ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
       if (res.headersSent) res.destroy();

@@ -1,8 +1,9 @@
-// The first script of the page, a small one run once the prerendered login screen
-// has been read and its styles have come, before that screen is first painted (the
-// page holds its paint for it): it marks the frame that paints the login, then asks
-// for the app and runs it, so that nothing of the app comes before that paint; and
-// it keeps a press of "INGRESAR" made before the app takes over.
+// The first script of the page, a small one written at the end of its body (the
+// build does, vite-prerender.ts): it runs once the prerendered login screen has been
+// read, with the page's first sheet in its head, before that screen is first
+// painted. It marks the frame that paints the login, then asks for the app and runs
+// it, so that nothing of the app comes before that paint; and it keeps a press of
+// "INGRESAR" made before the app takes over.
 
 /** What this script leaves for start-up. */
 export interface EarlyPage {
