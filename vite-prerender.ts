@@ -47,6 +47,9 @@ const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/g
 /** index.html's own link to the first sheet, for the dev server; the build writes the sheet into the page. */
 const FIRST_PAINT_LINK = `<link rel="stylesheet" href="/${FIRST_PAINT_CSS}" />`;
 
+/** The first script's element, which the page's first paint waits for. */
+const FIRST_SCRIPT_ID = 'first-frame';
+
 /** A text written into the page as an element's content must not end that element early. */
 function inlineText(text: string, tag: 'script' | 'style'): string {
   const body = text.trim();
@@ -57,8 +60,8 @@ function inlineText(text: string, tag: 'script' | 'style'): string {
 /**
  * The first paint waits for nothing fetched: the first sheet is written into the head
  * and the first script at the end of the body, where it runs once the login screen
- * has been read, before that screen is painted, so it sees the frame that first
- * paints it. (With the content policy in a meta, Chromium asks for a page's files
+ * has been read, before that screen is painted (a link holds the paint for it), so it
+ * sees the frame that first paints it. (With the content policy in a meta, Chromium asks for a page's files
  * only as its thread reads them, a round trip each.) The app's own script and styles
  * are named to that script, which asks for them once the login is painted: they take
  * nothing from that paint, not even their answers' handling on the page's thread.
@@ -72,8 +75,10 @@ function firstInPage(html: string, firstScript: string, firstSheet: string): str
   if (at < 0 || at > rest.indexOf('</head>')) throw new Error('prerender: index.html must hold its links in the head');
   const end = rest.lastIndexOf('</body>');
   if (end < 0) throw new Error('prerender: index.html must hold a body');
-  const sheet = `<style>${inlineText(firstSheet, 'style')}</style>`;
-  const script = `<script data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}">${inlineText(firstScript, 'script')}</script>`;
+  // The parser may stop for a frame halfway through a page read on a slow device: the
+  // paint waits until the first script is read (and so run), as it paints the login whole.
+  const sheet = `<style>${inlineText(firstSheet, 'style')}</style>\n    <link rel="expect" href="#${FIRST_SCRIPT_ID}" blocking="render" />`;
+  const script = `<script id="${FIRST_SCRIPT_ID}" data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}">${inlineText(firstScript, 'script')}</script>`;
   return `${rest.slice(0, at)}${sheet}\n    ${rest.slice(at, end)}  ${script}\n  ${rest.slice(end)}`.replace(/\n\s*\n/g, '\n');
 }
 

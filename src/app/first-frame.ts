@@ -81,6 +81,10 @@ function mark(): void {
   setTimeout(startApp, 0);
 }
 requestAnimationFrame(mark);
+// The login's style is worked out now, in the task that read the page, leaving the
+// frame that paints it its layout alone: two tasks of half the length rather than one.
+const field = document.getElementById('txtLogin');
+if (field) getComputedStyle(field).getPropertyValue('color');
 // A page out of sight draws no frame: the screen is marked and the app run all the same.
 setTimeout(() => {
   mark();

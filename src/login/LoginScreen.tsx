@@ -66,7 +66,8 @@ export function LoginScreen() {
   }, []);
   return (
     <section class="screen screen-login">
-      <Img class="logo-product" src="images/kelpo.png" alt="KELPO" width={96} height={96} decoding="async" />
+      {/* The logos are asked for once the first frame is laid out: their answers then take nothing from it. */}
+      <Img class="logo-product" src="images/kelpo.png" alt="KELPO" width={96} height={96} decoding="async" loading="lazy" />
       <h1 class="login-title">KELPO</h1>
       <div id="DivEmpresaUsu" class="company-line">{DivEmpresaUsu.value}</div>
       {/* No <form>: the Enter key must not start a login. */}
@@ -103,7 +104,7 @@ export function LoginScreen() {
         )}
       </div>
       <LaterImportBackup after={onloadIndex} />
-      <Img class="logo-org" src="images/talmar.png" alt="Talmar" width={200} height={50} decoding="async" />
+      <Img class="logo-org" src="images/talmar.png" alt="Talmar" width={200} height={50} decoding="async" loading="lazy" />
       <footer class="login-footer">
         {s.soporte_correo && (
           <a id="soporteCorreo" href={`mailto:${s.soporte_correo}`}>

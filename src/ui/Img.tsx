@@ -11,6 +11,11 @@ export function Img(props: {
   height?: number;
   /** "async": decoded beside the page's thread, so the frame that first draws it does not wait for it. */
   decoding?: 'async';
+  /**
+   * "lazy": asked for once the page has laid out its first frame (an image in sight is
+   * fetched then), so its answer is not handled on the page's thread before that frame.
+   */
+  loading?: 'lazy';
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!props.src || failed === props.src) return props.id ? <span id={props.id} class={props.class} /> : null;
@@ -23,6 +28,7 @@ export function Img(props: {
       width={props.width}
       height={props.height}
       decoding={props.decoding}
+      loading={props.loading}
       onError={() => setFailed(props.src)}
     />
   );
