@@ -102,6 +102,32 @@ test.describe('the login screen before the app takes it over', () => {
     expect(errors).toEqual([]);
   });
 
+  test('is painted from the page alone: nothing is asked for before the frame that shows it', async ({ server, page }) => {
+    // When the mark is set, seen from inside the page (watched from before its root exists).
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.documentElement.dataset.loginShown !== 'true') return;
+        document.documentElement.dataset.shownAt = String(performance.now());
+        observer.disconnect();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-login-shown'] });
+    });
+    await page.goto(`${server.url}/`);
+    await expect(page.locator('html')).toHaveAttribute('data-ready', 'true');
+    const asked = await page.evaluate(() => {
+      const shownAt = Number(document.documentElement.dataset.shownAt);
+      // The browser asks for the manifest on its own, whenever it likes: no paint waits for it.
+      const files = performance
+        .getEntriesByType('resource')
+        .map((e) => [new URL(e.name).pathname, e.startTime] as const)
+        .filter(([p]) => p !== '/manifest.webmanifest');
+      return { shownAt, before: files.filter(([, at]) => at <= shownAt).map(([p]) => p), after: files.map(([p]) => p) };
+    });
+    expect(asked.shownAt).toBeGreaterThan(0);
+    expect(asked.before).toEqual([]);
+    // The logos and the app come once it is shown.
+    expect(asked.after).toEqual(expect.arrayContaining(['/images/kelpo.png', '/images/talmar.png', '/settings.json']));
+  });
+
   test('is painted by its own styles as it is with all of the app\'s, which come before the app runs', async ({ server, page }) => {
     const releaseStyles = await holdAppStyles(page);
     const releaseScript = await holdAppScript(page);
