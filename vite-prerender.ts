@@ -61,10 +61,11 @@ function inlineText(text: string, tag: 'script' | 'style'): string {
  * The first paint waits for nothing fetched: the first sheet is written into the head
  * and the first script at the end of the body, where it runs once the login screen
  * has been read, before that screen is painted (a link holds the paint for it), so it
- * sees the frame that first paints it. (With the content policy in a meta, Chromium asks for a page's files
- * only as its thread reads them, a round trip each.) The app's own script and styles
- * are named to that script, which asks for them once the login is painted: they take
- * nothing from that paint, not even their answers' handling on the page's thread.
+ * sees the frame that first paints it. (With the content policy in a meta, Chromium
+ * asks for a page's files only as its thread reads them, a round trip each.) The
+ * app's own script and styles are named to that script, which asks for them once the
+ * login is painted: they take nothing from that paint, not even their answers'
+ * handling on the page's thread.
  */
 function firstInPage(html: string, firstScript: string, firstSheet: string): string {
   const apps = [...html.matchAll(APP_SCRIPT)];
