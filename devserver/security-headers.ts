@@ -2,9 +2,7 @@
 // app's page carries in its meta, plus what only a header can say: no other
 // site may frame the app. Both are enforced, so the header takes the page's own
 // directives, with the hashes its build gave the page's inline script and sheet.
-import { readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import path from 'node:path';
 
 /** The directives of index.html's meta as written, built without extra sources and before the build's hashes. */
 export const PAGE_POLICY = [
@@ -34,27 +32,17 @@ export function policyOfPage(html: string): string[] | null {
 }
 
 /**
- * The policy of the page served from `dir`: its index.html's meta, read again
- * whenever the file changes (a new build gives new hashes); PAGE_POLICY while
- * there is no page, or one without a meta.
+ * The policy of the page being served, from its text as the server holds it (a new
+ * build gives new hashes): the meta's directives, parsed again only when the text is
+ * another; PAGE_POLICY while there is no page, or one without a meta.
  */
-export function servedPagePolicy(dir: string): () => readonly string[] {
-  const file = path.join(dir, 'index.html');
-  let seen = '';
+export function pagePolicy(): (page: Buffer | undefined) => readonly string[] {
+  let seen: Buffer | undefined;
   let directives: readonly string[] = PAGE_POLICY;
-  return () => {
-    const s = statSync(file, { bigint: true, throwIfNoEntry: false });
-    const id = s ? `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}:${s.ctimeNs}` : '';
-    if (id !== seen) {
-      seen = id;
-      let html = '';
-      try {
-        html = s ? readFileSync(file, 'utf8') : '';
-      } catch {
-        // Gone between the look and the read: the next request looks again.
-        seen = '';
-      }
-      directives = policyOfPage(html) ?? PAGE_POLICY;
+  return (page) => {
+    if (page !== seen) {
+      seen = page;
+      directives = (page && policyOfPage(page.toString('utf8'))) ?? PAGE_POLICY;
     }
     return directives;
   };

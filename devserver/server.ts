@@ -10,7 +10,7 @@ import type { DemoData } from './demo-data';
 import { loadDemoData } from './demo-data';
 import type { Reply } from './reply';
 import { HttpError, failure, json } from './reply';
-import { contentSecurityPolicy, servedPagePolicy, setSecurityHeaders } from './security-headers';
+import { contentSecurityPolicy, pagePolicy, setSecurityHeaders } from './security-headers';
 import { StaticFiles } from './static-files';
 import { Store } from './store';
 import { TestControl } from './test-control';
@@ -225,11 +225,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return staticFile(req, res, pathname, cors);
   }
 
-  // The served page's own policy; test mode also asks the browser to report what it refuses.
-  const pagePolicy = servedPagePolicy(staticDir);
+  // The served page's own policy, from the page as the app's files hold it; test mode
+  // also asks the browser to report what it refuses.
+  const policyOf = pagePolicy();
+  const withHeaders = async (req: IncomingMessage, res: ServerResponse) => {
+    // A page that cannot be read leaves the written policy: every answer carries one.
+    const page = await appFiles.find('/index.html').catch(() => undefined);
+    setSecurityHeaders(res, contentSecurityPolicy({ page: policyOf(page?.body), reportViolations: options.testMode === true }));
+    await handle(req, res);
+  };
   const server = createServer((req, res) => {
-    setSecurityHeaders(res, contentSecurityPolicy({ page: pagePolicy(), reportViolations: options.testMode === true }));
-    handle(req, res).catch((err: unknown) => {
+    withHeaders(req, res).catch((err: unknown) => {
       log(`error ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
       if (res.headersSent) res.destroy();
       else send(req, res, failure(500, 'internal error'));
