@@ -18,8 +18,8 @@ interface DialogReq {
   readonly autoCloseMs?: number;
   readonly done: (a: Answer) => void;
   readonly seq: number;
-  /** Drawn and opened but not yet shown: its page behind is already inert. */
-  readonly held?: boolean;
+  /** While `held` is true it is drawn and opened but not shown: its page behind is already inert. */
+  readonly hold: { held: boolean };
 }
 
 const queue = screenState<readonly DialogReq[]>([]);
@@ -28,7 +28,23 @@ export const busyText = screenState<string | null>(null);
 
 let seq = 0;
 
-function push(req: Omit<DialogReq, 'done' | 'seq' | 'held'>, after?: Promise<unknown>): Promise<Answer> {
+const dialogClass = (req: DialogReq, held: boolean) => (held ? 'kdialog kdialog-held' : `kdialog kdialog-${req.kind}`);
+
+/** The held dialogs drawn and open, by their request. */
+const openHeld = new Map<number, HTMLDialogElement>();
+
+/** Shows a held dialog where it stands, without drawing it again; false when it is not open yet. */
+function reveal(req: DialogReq): boolean {
+  const d = openHeld.get(req.seq);
+  if (!d?.open) return false;
+  openHeld.delete(req.seq);
+  d.className = dialogClass(req, false);
+  d.dataset.kind = req.kind;
+  d.querySelector<HTMLElement>('[autofocus]')?.focus();
+  return true;
+}
+
+function push(req: Omit<DialogReq, 'done' | 'seq' | 'hold'>, after?: Promise<unknown>): Promise<Answer> {
   return new Promise((resolve) => {
     const id = ++seq;
     let answered = false;
@@ -38,7 +54,8 @@ function push(req: Omit<DialogReq, 'done' | 'seq' | 'held'>, after?: Promise<unk
       queue.value = queue.value.filter((r) => r.seq !== id);
       resolve(a);
     };
-    const entry: DialogReq = { ...req, done, seq: id, held: after !== undefined };
+    const hold = { held: after !== undefined };
+    const entry: DialogReq = { ...req, done, seq: id, hold };
     if (!after) {
       queue.value = [...queue.value, entry];
       return;
@@ -51,8 +68,10 @@ function push(req: Omit<DialogReq, 'done' | 'seq' | 'held'>, after?: Promise<unk
     after.then(
       () => {
         if (answered) return;
-        const shown = { ...entry, held: false };
-        queue.value = queue.value.some((r) => r.seq === id) ? queue.value.map((r) => (r.seq === id ? shown : r)) : [...queue.value, shown];
+        hold.held = false;
+        // Shown as it stands: the commit's reply is followed by the paint, with no redraw
+        // in between. One not drawn yet is drawn shown when its turn comes.
+        if (!reveal(entry) && !queue.value.some((r) => r.seq === id)) queue.value = [...queue.value, entry];
       },
       () => done('closed'),
     );
@@ -113,10 +132,14 @@ function undrawnBehind(): () => void {
       if (!(el instanceof HTMLElement)) continue;
       const r = el.getBoundingClientRect();
       if (r.height === 0) continue;
+      const outside = r.bottom <= 0 || r.top >= bottom;
       // The focused control stays drawn, so it keeps its focus until the dialog takes it.
-      const out = (r.bottom <= 0 || r.top >= bottom) && !el.contains(focused);
-      if (out && containable(getComputedStyle(el))) parts.push({ el, box: r, style: [el.style.width, el.style.height] });
-      else if (depth < 3) visit(el, depth + 1);
+      if (outside && !el.contains(focused) && containable(getComputedStyle(el))) {
+        parts.push({ el, box: r, style: [el.style.width, el.style.height] });
+      } else if (depth < 3 && (outside || r.top < 0 || r.bottom > bottom)) {
+        // A box wholly in view holds no part out of it (what overflows it stays drawn): it is not looked into.
+        visit(el, depth + 1);
+      }
     }
   };
   visit(screen, 0);
@@ -148,23 +171,23 @@ const ICONS: Record<DialogIcon, string> = { info: 'ℹ', success: '✔', warning
 
 function Dialog({ req }: { req: DialogReq }) {
   const ref = useRef<HTMLDialogElement>(null);
+  const held = req.hold.held;
   // Opened as soon as it is in the page, not a frame later.
   useLayoutEffect(() => {
     const d = ref.current;
     if (!d || d.open) return;
     const redraw = undrawnBehind();
     d.showModal();
-    return redraw;
+    // Held, it takes the focus when it is shown (reveal): while hidden it could not.
+    if (held) openHeld.set(req.seq, d);
+    return () => {
+      openHeld.delete(req.seq);
+      redraw();
+    };
   }, [req.seq]);
-  // A held dialog takes the focus when it is shown: while hidden it could not.
-  const wasHeld = useRef(req.held);
-  useLayoutEffect(() => {
-    if (req.held || !wasHeld.current) return;
-    wasHeld.current = false;
-    ref.current?.querySelector<HTMLElement>('[autofocus]')?.focus();
-  }, [req.held]);
+  // Only questions are held, and a question never closes on its own.
   useEffect(() => {
-    if (!req.autoCloseMs || req.held) return;
+    if (!req.autoCloseMs || req.hold.held) return;
     const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
     return () => clearTimeout(timer);
   }, [req]);
@@ -172,11 +195,11 @@ function Dialog({ req }: { req: DialogReq }) {
   return (
     <dialog
       ref={ref}
-      class={req.held ? 'kdialog kdialog-held' : `kdialog kdialog-${req.kind}`}
-      data-kind={req.held ? undefined : req.kind}
+      class={dialogClass(req, held)}
+      data-kind={held ? undefined : req.kind}
       onCancel={(e) => {
         e.preventDefault();
-        if (!req.held) req.done(req.kind === 'confirm' ? 'no' : 'closed');
+        if (!req.hold.held) req.done(req.kind === 'confirm' ? 'no' : 'closed');
       }}
     >
       {req.icon && <div class={`kdialog-icon kicon-${req.icon}`} aria-hidden="true">{ICONS[req.icon]}</div>}
