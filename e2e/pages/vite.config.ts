@@ -24,6 +24,6 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: false,
-    rollupOptions: { input: { probe: here('probe.html'), empty: here('empty.html'), rows: here('rows.html') } },
+    rollupOptions: { input: { probe: here('probe.html'), empty: here('empty.html'), rows: here('rows.html'), dialogs: here('dialogs.html') } },
   },
 });

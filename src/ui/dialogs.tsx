@@ -33,6 +33,13 @@ const dialogClass = (req: DialogReq, held: boolean) => (held ? 'kdialog kdialog-
 /** The held dialogs drawn and open, by their request. */
 const openHeld = new Map<number, HTMLDialogElement>();
 
+/** A dialog given `autoCloseMs` closes by itself that long after it shows; the returned call stops it. */
+function closeLater(req: DialogReq): (() => void) | undefined {
+  if (!req.autoCloseMs) return undefined;
+  const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
+  return () => clearTimeout(timer);
+}
+
 /** Shows a held dialog where it stands, without drawing it again; false when it is not open yet. */
 function reveal(req: DialogReq): boolean {
   const d = openHeld.get(req.seq);
@@ -41,6 +48,8 @@ function reveal(req: DialogReq): boolean {
   d.className = dialogClass(req, false);
   d.dataset.kind = req.kind;
   d.querySelector<HTMLElement>('[autofocus]')?.focus();
+  // Its timer counts from now; an answer before it ends makes it do nothing.
+  closeLater(req);
   return true;
 }
 
@@ -185,12 +194,8 @@ function Dialog({ req }: { req: DialogReq }) {
       redraw();
     };
   }, [req.seq]);
-  // Only questions are held, and a question never closes on its own.
-  useEffect(() => {
-    if (!req.autoCloseMs || req.hold.held) return;
-    const timer = setTimeout(() => req.done('closed'), req.autoCloseMs);
-    return () => clearTimeout(timer);
-  }, [req]);
+  // A held dialog's time counts once it is shown (reveal).
+  useEffect(() => (req.hold.held ? undefined : closeLater(req)), [req]);
   const answer = (a: Answer) => () => req.done(a);
   return (
     <dialog

@@ -1,0 +1,19 @@
+// The app's dialog layer alone: a question held while something runs, which the
+// journeys let end, or fail, when they choose.
+import { render } from 'preact';
+import { DialogHost, domUi } from '../../src/ui/dialogs';
+import '../../src/styles.css';
+import type { DialogsPageApi } from './dialogs-api';
+
+const api = window as unknown as DialogsPageApi;
+api.answers = [];
+api.askHeld = (autoCloseMs) => {
+  const after = new Promise<void>((resolve, reject) => {
+    api.release = () => resolve();
+    api.fail = () => reject(new Error('no se pudo'));
+  });
+  void domUi.question({ title: '¿Seguimos?', yes: 'SI', no: 'NO', autoCloseMs }, after).then((a) => api.answers.push(a));
+};
+
+render(<DialogHost />, document.getElementById('app') as HTMLElement);
+document.documentElement.dataset.ready = 'true';
