@@ -115,11 +115,17 @@ test.describe('the login screen before the app takes it over', () => {
     await expect(page.locator('html')).toHaveAttribute('data-ready', 'true');
     const asked = await page.evaluate(() => {
       const shownAt = Number(document.documentElement.dataset.shownAt);
-      // The browser asks for the manifest on its own, whenever it likes: no paint waits for it.
+      // The browser asks for the manifest and the tab's icons on its own, whenever it likes:
+      // no paint waits for them.
+      const browsersOwn = new Set(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="manifest"], link[rel~="icon"], link[rel="apple-touch-icon"]')].map(
+          (l) => new URL(l.href).pathname,
+        ),
+      );
       const files = performance
         .getEntriesByType('resource')
         .map((e) => [new URL(e.name).pathname, e.startTime] as const)
-        .filter(([p]) => p !== '/manifest.webmanifest');
+        .filter(([p]) => !browsersOwn.has(p));
       return { shownAt, before: files.filter(([, at]) => at <= shownAt).map(([p]) => p), after: files.map(([p]) => p) };
     });
     expect(asked.shownAt).toBeGreaterThan(0);
