@@ -12,6 +12,11 @@ const api = (page: Page) => ({
   release: () => page.evaluate(() => (window as unknown as DialogsPageApi).release()),
   fail: () => page.evaluate(() => (window as unknown as DialogsPageApi).fail()),
   answers: () => page.evaluate(() => [...(window as unknown as DialogsPageApi).answers]),
+  times: () =>
+    page.evaluate(() => {
+      const { shownAt, answeredAt } = window as unknown as DialogsPageApi;
+      return { shownAt: [...shownAt], answeredAt: [...answeredAt] };
+    }),
 });
 
 async function heldQuestion(page: Page, autoCloseMs?: number) {
@@ -53,8 +58,11 @@ test.describe('a question held while something runs', () => {
     await expect(page.locator('dialog.kdialog-held[open]')).toHaveCount(1);
     expect(await dialogs.answers()).toEqual([]);
     await dialogs.release();
-    await expect(page.getByRole('dialog').filter({ hasText: '¿Seguimos?' })).toBeVisible();
+    await expect.poll(dialogs.answers).toEqual(['closed']);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
-    expect(await dialogs.answers()).toEqual(['closed']);
+    // Shown once, and closed no sooner than its time after that.
+    const { shownAt, answeredAt } = await dialogs.times();
+    expect(shownAt).toHaveLength(1);
+    expect(answeredAt[0]! - shownAt[0]!).toBeGreaterThanOrEqual(399);
   });
 });
