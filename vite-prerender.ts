@@ -71,7 +71,8 @@ function firstInPage(html: string, firstScript: string, firstSheet: string): str
   const apps = [...html.matchAll(APP_SCRIPT)];
   if (apps.length !== 1) throw new Error('prerender: index.html must hold the app\'s module script once');
   const styles = [...html.matchAll(STYLESHEET)].map((m) => m[1] ?? '');
-  const rest = html.replace(STYLESHEET, '').replace(APP_SCRIPT, '');
+  // The lines the links leave blank go; the inline texts, written in below, stay as they are.
+  const rest = html.replace(STYLESHEET, '').replace(APP_SCRIPT, '').replace(/\n\s*\n/g, '\n');
   const at = rest.indexOf('<link ');
   if (at < 0 || at > rest.indexOf('</head>')) throw new Error('prerender: index.html must hold its links in the head');
   const end = rest.lastIndexOf('</body>');
@@ -80,7 +81,7 @@ function firstInPage(html: string, firstScript: string, firstSheet: string): str
   // paint waits until the first script is read (and so run), as it paints the login whole.
   const sheet = `<style>${inlineText(firstSheet, 'style')}</style>\n    <link rel="expect" href="#${FIRST_SCRIPT_ID}" blocking="render" />`;
   const script = `<script id="${FIRST_SCRIPT_ID}" data-app="${apps[0]?.[1] ?? ''}" data-app-styles="${styles.join(' ')}">${inlineText(firstScript, 'script')}</script>`;
-  return `${rest.slice(0, at)}${sheet}\n    ${rest.slice(at, end)}  ${script}\n  ${rest.slice(end)}`.replace(/\n\s*\n/g, '\n');
+  return `${rest.slice(0, at)}${sheet}\n    ${rest.slice(at, end)}  ${script}\n  ${rest.slice(end)}`;
 }
 
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/gi;
